@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_BASE?: string
+  readonly VITE_REPORT_SITE?: string
+  readonly VITE_FALLBACK_WEB?: string
+  readonly VITE_VIDEO_CLOUD_HOST?: string
+  readonly VITE_VIDEO_CLOUD_SCHEME?: string
+  readonly VITE_VIDEO_TOKEN_ENDPOINT?: string
+  readonly VITE_VIDEO_APP_KEY?: string
+  readonly VITE_VIDEO_APP_SECRET?: string
+  readonly VITE_SIGNIN_PUBLIC_KEY?: string
+  readonly VITE_HOTLINE?: string
+  readonly VITE_MONITOR_CUST_ID?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

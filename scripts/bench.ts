@@ -1,0 +1,85 @@
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+
+// Loads the built app on the local backend in headless Chromium under mobile conditions
+// (4x CPU slowdown, 150 ms round trip, 1.6 Mbps down / 750 kbps up) and prints what the first
+// screen and the home tab transfer and how long until their first content shows.
+
+type Kind = 'js' | 'css' | 'font' | 'image' | 'other'
+const kindOf = (type: string, url: string): Kind =>
+  type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'font' : type === 'Image' || /\.(png|jpe?g|svg|webp)(\?|$)/.test(url) ? 'image' : 'other'
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+async function measure(page: Page, url: string, visible: string) {
+  const cdp = await throttle(page)
+  const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 }
+  const types = new Map<string, { kind: Kind }>()
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, { kind: kindOf(e.type, e.response.url) }))
+  cdp.on('Network.loadingFinished', (e) => {
+    const k = types.get(e.requestId)?.kind ?? 'other'
+    bytes[k] += e.encodedDataLength
+  })
+  const t0 = Date.now()
+  await page.goto(url)
+  await page.locator(visible).first().waitFor({ state: 'visible', timeout: 60000 })
+  const ms = Date.now() - t0
+  await page.waitForLoadState('networkidle').catch(() => {})
+  return { ms, bytes }
+}
+
+const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+
+buildForLocalBackend('dist')
+const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR })
+const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+const report = (name: string, r: { ms: number; bytes: Record<Kind, number> }) => {
+  const total = Object.values(r.bytes).reduce((a, b) => a + b, 0)
+  console.log(`${name}: first content ${r.ms} ms; transferred ${kib(total)} (js ${kib(r.bytes.js)}, css ${kib(r.bytes.css)}, fonts ${kib(r.bytes.font)}, images ${kib(r.bytes.image)}, other ${kib(r.bytes.other)})`)
+}
+
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+for (const target of ['entry', 'home'] as const) {
+  const results = []
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(phone)
+    if (target === 'home') {
+      const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as {
+        token: string
+        userData: unknown
+      }
+      await context.addInitScript(([t, u]) => {
+        localStorage.setItem('kelvor:token', t)
+        localStorage.setItem('kelvor:userData', u)
+        localStorage.setItem('kelvor:firstLogin', '1')
+      }, [s.token, JSON.stringify(s.userData)] as const)
+    }
+    const page = await context.newPage()
+    results.push(await measure(page, base + '/', target === 'entry' ? '.notice__box' : '.home__company-name:not(:empty)'))
+    await context.close()
+  }
+  results.sort((a, b) => a.ms - b.ms)
+  report(target === 'entry' ? 'first screen (entry route)' : 'home tab (signed in)', results[Math.floor(results.length / 2)])
+}
+await browser.close()
+await app.close()

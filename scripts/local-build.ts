@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { ensureKeyPair } from '../server/keys.ts'
+
+export const KEYS_DIR = '.local/keys'
+
+/**
+ * Builds the app for the local backend: every address defaults to the serving origin, and the
+ * sign-in public key is the local backend's own, generated on first use (never committed).
+ */
+export function buildForLocalBackend(outDir = 'dist'): void {
+  const { publicKeyBase64 } = ensureKeyPair(KEYS_DIR)
+  const env = { ...process.env, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64 }
+  const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env,
+    stdio: 'inherit',
+  })
+  if (res.status !== 0 || !existsSync(`${outDir}/index.html`)) throw new Error('the app build failed')
+}
+
+/** Where headless Chromium is: CHROME_PATH, else chromium (or a Chrome) on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
+    const path = r.stdout.trim()
+    if (r.status === 0 && path) return path
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.')
+}

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Callback, Platform, PushPlugin } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { attachmentUrl, imageBaseUrl } from '@/shell/backend'
+import { useFetch } from '@/shell/backend/http'
+import { resetImageBase } from '@/shell/backend/image-base'
+import { settings } from '@/shell/settings'
+import { launch } from './launch'
+
+/** A push plugin that reports back only when the test says so. */
+function recordingPush() {
+  const calls: string[] = []
+  const pending: Callback[] = []
+  const push: PushPlugin = {
+    android_init: (done) => (calls.push('android_init'), pending.push(done)),
+    setJYJPushAlias: (args, done) => (calls.push(`setJYJPushAlias:${args.userAlias}`), pending.push(done)),
+    addJYJPushReceiveNotificationListener: () => void calls.push('addListener'),
+  }
+  return { push, calls, reportBack: () => pending.shift()?.({}) }
+}
+
+const on = (name: string, push: PushPlugin): Platform => ({ ...createWebPlatform(), name, push })
+
+afterEach(resetImageBase)
+
+describe('launch', () => {
+  it('fetches the image base, registers push and opens the entry without waiting for either', async () => {
+    let answer: (r: Response) => void = () => {}
+    const urls: string[] = []
+    useFetch((url) => (urls.push(url), new Promise((r) => (answer = r))))
+    const android = recordingPush()
+    const open = vi.fn()
+    launch(on('android', android.push), open)
+    expect(open).toHaveBeenCalled()
+    expect(urls).toEqual([settings.backendBase + '/brix-app-server/appRest/path'])
+    const early = attachmentUrl('pic1')
+    expect(early).toBe(settings.backendBase + 'pic1')
+    // Android: alias only after init reported back, listener only after the alias did
+    expect(android.calls).toEqual(['android_init'])
+    android.reportBack()
+    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze'])
+    android.reportBack()
+    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze', 'addListener'])
+    answer(new Response('{"returnCode":200,"data":"http://files.test/x/"}'))
+    await vi.waitFor(() => expect(imageBaseUrl()).toBe('http://files.test/x/'))
+    expect(attachmentUrl('pic1')).toBe('http://files.test/x/pic1')
+    expect(early).toBe(settings.backendBase + 'pic1')
+  })
+
+  it.each([
+    ['ios', ['setJYJPushAlias:reduze']],
+    ['web', []],
+  ])('on %s registers %j and never a listener', (name, expected) => {
+    useFetch(() => Promise.reject(new TypeError('offline')))
+    const p = recordingPush()
+    launch(on(name, p.push), () => {})
+    p.reportBack()
+    expect(p.calls).toEqual(expected)
+  })
+
+  it('keeps the backend base when the fetch fails or brings no text', async () => {
+    useFetch(() => Promise.resolve(new Response('{"returnCode":200,"data":""}')))
+    launch(createWebPlatform(), () => {})
+    await new Promise((r) => setTimeout(r, 0))
+    expect(imageBaseUrl()).toBe(settings.backendBase)
+  })
+})

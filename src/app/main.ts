@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import Empty from '@/components/Empty.vue'
+import { initPlatform } from '@/platform'
+import { handleSessionRefused } from '@/shell/backend'
+import { navigator, onExit } from '@/shell/navigator'
+import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
+import { launch } from './launch'
+import { onSessionRefused } from './session-refused'
+import { openFirstScreen } from './start'
+import './base.css'
+
+async function main(): Promise<void> {
+  const p = await initPlatform()
+  handleSessionRefused(onSessionRefused)
+  const app = createApp(App)
+  app.component('Empty', Empty)
+  app.mount('#app')
+  const address = addressRoute()
+  launch(p, () => openFirstScreen(address))
+  if (p.name === 'web') {
+    connectBrowserHistory()
+    // leaving an exit page in a browser: step out of the app's history
+    onExit(() => history.back())
+  } else {
+    p.onBackKey(() => void navigator.backKey())
+    onExit(() => p.exitApp())
+  }
+}
+
+void main()

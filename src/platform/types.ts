@@ -1,0 +1,64 @@
+/** Services of the device the app runs on. One implementation is chosen at start. */
+
+export interface DeviceStorage {
+  get(key: string): string | undefined
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** removes every key */
+  clear(): void
+}
+
+export type Callback = (result: unknown) => void
+
+/** The push plugin's calls; each reports back through its callback. */
+export interface PushPlugin {
+  android_init(done: Callback): void
+  setJYJPushAlias(args: { userAlias: string }, done: Callback): void
+  addJYJPushReceiveNotificationListener(handler: Callback): void
+}
+
+export interface OneClickAuthResult {
+  access_token: string
+  openid: string
+}
+
+/** The platform's one-click phone-number login service. */
+export interface OneClickLogin {
+  /** whether the device and carrier support one-click login; rejects with an error when not */
+  preLogin(): Promise<void>
+  /** opens the carrier's full-screen authorisation page; resolves on consent, rejects otherwise */
+  login(): Promise<OneClickAuthResult>
+  closeAuthPage(): void
+  /** the service's cloud function; the number is at result.data.phoneNumber */
+  getPhoneNumber(args: OneClickAuthResult): Promise<{ result?: { data?: { phoneNumber?: string } } }>
+}
+
+/** A picture on the device, addressable by a local path (a blob: or file address). */
+export interface LocalPicture {
+  path: string
+}
+
+export interface ImagePicker {
+  /** collects up to `count` local pictures from the camera or album; never uploads */
+  pick(options: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<LocalPicture[]>
+}
+
+export interface Platform {
+  storage: DeviceStorage
+  /** "android", "ios" or another name (the web is "web") */
+  name: string
+  versionName(): Promise<string>
+  dial(number: string): void
+  exitApp(): void
+  /** the push plugin, when the platform has one */
+  push?: PushPlugin
+  oneClick: OneClickLogin
+  imagePicker: ImagePicker
+  previewImages(urls: string[], start?: number): void
+  /** exports a drawing canvas to a local picture file; undefined when it cannot */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<LocalPicture | undefined>
+  scrollToItem(element: Element | null | undefined): void
+  randomBytes(n: number): Uint8Array
+  /** the back key of the device (the web's back button is wired by the page stack) */
+  onBackKey(handler: () => void): void
+}

@@ -1,0 +1,109 @@
+import type { DeviceStorage, ImagePicker, LocalPicture, OneClickLogin, Platform } from './types'
+
+declare const __APP_VERSION__: string
+
+const PREFIX = 'kelvor:'
+
+/** Device storage on the browser's localStorage, falling back to memory where it is refused. */
+export function webStorage(backing: Storage | undefined = safeLocalStorage()): DeviceStorage {
+  const memory = new Map<string, string>()
+  const keys = () => (backing ? Object.keys(backing).filter((k) => k.startsWith(PREFIX)) : [...memory.keys()])
+  return {
+    get: (key) => (backing ? backing.getItem(PREFIX + key) ?? undefined : memory.get(PREFIX + key)),
+    set: (key, value) => (backing ? backing.setItem(PREFIX + key, value) : void memory.set(PREFIX + key, value)),
+    remove: (key) => (backing ? backing.removeItem(PREFIX + key) : void memory.delete(PREFIX + key)),
+    clear: () => keys().forEach((k) => (backing ? backing.removeItem(k) : memory.delete(k))),
+  }
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    const s = globalThis.localStorage
+    s.setItem(PREFIX + '?', '1')
+    s.removeItem(PREFIX + '?')
+    return s
+  } catch {
+    return undefined
+  }
+}
+
+export const unsupportedOneClick: OneClickLogin = {
+  preLogin: () => Promise.reject(new Error('当前环境不支持一键登录')),
+  login: () => Promise.reject(new Error('当前环境不支持一键登录')),
+  closeAuthPage: () => {},
+  getPhoneNumber: () => Promise.reject(new Error('当前环境不支持一键登录')),
+}
+
+/** Picks pictures through a file input; the pictures stay local (blob: addresses). */
+export const webImagePicker: ImagePicker = {
+  pick({ count, source = 'both' }) {
+    return new Promise<LocalPicture[]>((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].slice(0, Math.max(0, count))
+        input.remove()
+        resolve(files.map((f) => ({ path: URL.createObjectURL(f) })))
+      })
+      input.addEventListener('cancel', () => {
+        input.remove()
+        resolve([])
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+}
+
+export function dialViaLink(number: string): void {
+  const a = document.createElement('a')
+  a.href = 'tel:' + number.replace(/[^\d+]/g, '')
+  a.click()
+}
+
+export async function previewWithKit(urls: string[], start = 0): Promise<void> {
+  const { showImagePreview } = await import('vant')
+  await import('vant/es/image-preview/style')
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
+
+export function canvasToPicture(canvas: HTMLCanvasElement): Promise<LocalPicture | undefined> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob ? { path: URL.createObjectURL(blob) } : undefined), 'image/png')
+    } catch {
+      resolve(undefined)
+    }
+  })
+}
+
+export function secureRandom(n: number): Uint8Array {
+  const out = new Uint8Array(n)
+  globalThis.crypto.getRandomValues(out)
+  return out
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    storage: webStorage(),
+    name: 'web',
+    versionName: async () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
+    dial: dialViaLink,
+    exitApp: () => {
+      // a browser tab cannot always close itself; leave the app's page instead
+      window.close()
+      setTimeout(() => location.replace('about:blank'), 50)
+    },
+    oneClick: unsupportedOneClick,
+    imagePicker: webImagePicker,
+    previewImages: (urls, start) => void previewWithKit(urls, start),
+    exportCanvas: canvasToPicture,
+    scrollToItem: (el) => el?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
+    randomBytes: secureRandom,
+    onBackKey: () => {},
+  }
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { usePlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { onSessionRefused } from '@/app/session-refused'
+import { useToastShower } from '@/shell/toast'
+import * as nav from '@/shell/nav'
+import { settings } from '@/shell/settings'
+import { api, handleSessionRefused, post, session, attachmentUrl, setImageBase, storedIdOf, imageBaseUrl } from '.'
+import { useFetch, TIMEOUT_MS } from './http'
+import { resetImageBase } from './image-base'
+
+type Reply = { status?: number; body: string } | 'drop' | 'hang'
+
+function fakeFetch(reply: Reply) {
+  const calls: { url: string; init?: RequestInit }[] = []
+  useFetch((url, init) => {
+    calls.push({ url, init })
+    if (reply === 'drop') return Promise.reject(new TypeError('Failed to fetch'))
+    if (reply === 'hang')
+      return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    return Promise.resolve(new Response(reply.body, { status: reply.status ?? 200 }))
+  })
+  return calls
+}
+
+const toasts: string[] = []
+
+beforeEach(() => {
+  usePlatform(createWebPlatform())
+  localStorage.clear()
+  toasts.length = 0
+  useToastShower((t) => toasts.push(t))
+  handleSessionRefused(onSessionRefused)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('backend client', () => {
+  it('posts an operation to its address with the body unchanged and no token added', async () => {
+    const calls = fakeFetch({ body: '{"returnCode":200}' })
+    await api.getBannerList({ token: 'T1', custId: 'C1' })
+    await post('/getCustInfo', { custID: 'C1' })
+    expect(calls[0].url).toBe(settings.backendBase + '/brix-app-server/v1/appRest/getBannerList')
+    expect(calls[0].init?.method).toBe('POST')
+    expect((calls[0].init?.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=UTF-8')
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({ token: 'T1', custId: 'C1' })
+    expect(JSON.parse(String(calls[1].init?.body))).toEqual({ custID: 'C1' })
+  })
+
+  it.each([
+    ['status 500 with an envelope', { status: 500, body: '{"returnCode":"500","returnMsg":"忙"}' }, { returnCode: '500', returnMsg: '忙' }],
+    ['a text code of 200', { body: '{"returnCode":"200","total":"3"}' }, { returnCode: '200', total: '3' }],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, { raw: '<html>Bad Gateway</html>' }],
+  ])('hands the caller %s as it came', async (_name, reply, expected) => {
+    fakeFetch(reply)
+    expect(await post('/getCustInfo', {})).toEqual(expected)
+    expect(toasts).toEqual([])
+  })
+
+  it('hands nothing after a refused connection or a time-out, without a toast', async () => {
+    fakeFetch('drop')
+    expect(await post('/getCustInfo', {})).toBeUndefined()
+    vi.useFakeTimers()
+    fakeFetch('hang')
+    const pending = post('/getCustInfo', {})
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    let settled = false
+    void pending.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toBeUndefined()
+    expect(toasts).toEqual([])
+  })
+
+  it('ends a refused session: toast, storage cleared at once, entry screen 1500 ms later', async () => {
+    vi.useFakeTimers()
+    const relaunch = vi.spyOn(nav, 'relaunch').mockImplementation(() => true)
+    session.store('T1', { accountNo: 'demo', custId: 'C1', custNo: 'N1' })
+    session.agreeFirstLaunch()
+    fakeFetch({ body: '{"returnCode":403,"returnMsg":"登录已失效"}' })
+    const res = await post('/getCustInfo', { token: 'T1' })
+    expect(res?.returnCode).toBe(403)
+    expect(toasts).toEqual(['登录已失效'])
+    expect([session.token(), session.user(), session.firstLogin()]).toEqual(['', {}, false])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(relaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunch).toHaveBeenCalledWith('pages/index/code-login')
+  })
+})
+
+describe('image base URL', () => {
+  afterEach(resetImageBase)
+
+  it('prefixes identifiers directly and takes only a non-empty fetched text', () => {
+    expect(attachmentUrl('B')).toBe(settings.backendBase + 'B')
+    for (const bad of ['', '   ', null, 42, { a: 1 }]) setImageBase(bad)
+    expect(imageBaseUrl()).toBe(settings.backendBase)
+    setImageBase('A')
+    expect(attachmentUrl('B')).toBe('AB')
+    expect(attachmentUrl(undefined)).toBe('')
+  })
+
+  it('recognises only addresses under the current base as stored', () => {
+    setImageBase('http://files/x/')
+    expect(storedIdOf('http://files/x/abc123')).toBe('abc123')
+    expect(storedIdOf('blob:http://app/123')).toBeUndefined()
+    expect(storedIdOf('http://files/x/')).toBeUndefined()
+  })
+})

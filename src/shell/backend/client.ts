@@ -1,0 +1,51 @@
+import { settings } from '../settings'
+import { isSessionRefused, type Envelope } from './envelope'
+import { send } from './http'
+
+export const API_PREFIX = '/brix-app-server/v1/appRest'
+export const DIRECT_PREFIX = '/brix-app-server/appRest'
+
+const DEFAULT_HEADER = { 'Content-Type': 'application/json;charset=UTF-8' }
+
+type SessionRefusedHandler = (res: Envelope) => void
+let onSessionRefused: SessionRefusedHandler = () => {}
+
+/** Sets what happens when the server refuses the session (the app wires toast, storage and relaunch). */
+export function handleSessionRefused(handler: SessionRefusedHandler): void {
+  onSessionRefused = handler
+}
+
+/**
+ * One request of the backend client: backend base + API prefix + path. Hands back the parsed
+ * body whatever the HTTP status (a 403 body too, after the session rule has run), or undefined
+ * when no response arrived.
+ */
+export async function request<T extends Envelope = Envelope>(
+  path: string,
+  body: object = {},
+  method = 'GET',
+  header: Record<string, string> = DEFAULT_HEADER,
+): Promise<T | undefined> {
+  const init: RequestInit = { method, headers: header }
+  if (method !== 'GET' && method !== 'HEAD') init.body = JSON.stringify(body)
+  const res = await send(settings.backendBase + API_PREFIX + path, init)
+  if (res && isSessionRefused(res)) onSessionRefused(res)
+  return res as T | undefined
+}
+
+export function post<T extends Envelope = Envelope>(path: string, body: object = {}): Promise<T | undefined> {
+  return request<T>(path, body, 'POST')
+}
+
+/** Direct requests to a full address: no header of the app's own beyond the JSON body's type, no session rule. */
+export const direct = {
+  get<T extends Envelope = Envelope>(url: string): Promise<T | undefined> {
+    return send(url, { method: 'GET' }) as Promise<T | undefined>
+  },
+  post<T extends Envelope = Envelope>(url: string, body: object): Promise<T | undefined> {
+    return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }) as Promise<T | undefined>
+  },
+}
+
+/** Full address of a direct exchange, e.g. directUrl('postCustomerLogin'). */
+export const directUrl = (name: string): string => settings.backendBase + DIRECT_PREFIX + '/' + name

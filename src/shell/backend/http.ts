@@ -1,0 +1,39 @@
+import { asEnvelope, type Envelope } from './envelope'
+
+/** HTTP requests, answers and connections give up after this long. */
+export const TIMEOUT_MS = 60000
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
+
+let fetcher: FetchLike = (input, init) => globalThis.fetch(input, init)
+
+/** Replaces the transport (tests). */
+export function useFetch(f: FetchLike): void {
+  fetcher = f
+}
+
+/**
+ * Sends one request and reads the body, whatever the HTTP status. Resolves to undefined when no
+ * response arrives (no network, refused connection, time-out); never rejects.
+ */
+export async function send(url: string, init: RequestInit): Promise<Envelope | undefined> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetcher(url, { ...init, signal: abort.signal })
+    const text = await res.text()
+    return asEnvelope(parseJson(text))
+  } catch {
+    return undefined
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}

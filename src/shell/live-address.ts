@@ -1,0 +1,20 @@
+/**
+ * A camera's live picture in the video cloud's embedded player. The inner ezopen address is
+ * inserted unencoded, so autoplay, accessToken and templete stand as parameters of the outer one.
+ */
+export function liveAddress(cam: { captcha: string; equipNo: string; accessToken: string }, cloud: { host: string; scheme: 'https' | 'http' }): string {
+  return (
+    `${cloud.scheme}://${cloud.host}/ezopen/h5/iframe_se?url=ezopen://${cam.captcha}@${cloud.host}/${cam.equipNo}` +
+    `/1.hd.live&autoplay=1&accessToken=${cam.accessToken}&templete=2`
+  )
+}
+
+/** Only absolute http(s) addresses are opened. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const u = new URL(address)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(address.trim())
+  } catch {
+    return false
+  }
+}

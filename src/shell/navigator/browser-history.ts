@@ -1,0 +1,31 @@
+import { buildUrl } from './url'
+import { navigator, topEntry, useAddressBar } from './index'
+
+type Marked = { kelvor?: 'base' | 'top' }
+
+/**
+ * Keeps the browser's address on the top route and turns the browser's back button into the
+ * back key. History holds two entries of ours: a base and, above it, the top route; going back
+ * to the base is the back key, after which the top entry is put back.
+ */
+export function connectBrowserHistory(win: Window = window): void {
+  const hashOf = (url: string) => '#/' + url
+  const current = () => {
+    const t = topEntry()
+    return t ? hashOf(buildUrl(t.route, t.query)) : win.location.hash
+  }
+  win.history.replaceState({ kelvor: 'base' } satisfies Marked, '', current())
+  win.history.pushState({ kelvor: 'top' } satisfies Marked, '', current())
+  useAddressBar({ show: (url) => win.history.replaceState({ kelvor: 'top' } satisfies Marked, '', hashOf(url)) })
+  win.addEventListener('popstate', (e: PopStateEvent) => {
+    // entries of framed pages and forward steps are none of ours
+    if ((e.state as Marked | null)?.kelvor !== 'base') return
+    if (navigator.backKey('browser') === 'exit') return
+    win.history.pushState({ kelvor: 'top' } satisfies Marked, '', current())
+  })
+}
+
+/** The route and query that the address names, e.g. after a reload; empty when none. */
+export function addressRoute(win: Window = window): string {
+  return decodeURI(win.location.hash.replace(/^#\/?/, ''))
+}

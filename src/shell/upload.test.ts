@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setImageBase } from './backend'
+import { resetImageBase } from './backend/image-base'
+import { upload, uploadAll, useUploadFetch } from './upload'
+
+/** A transport that serves local pictures and answers uploads from a script, one at a time. */
+function transport(answers: (string | 'drop')[]) {
+  const log: string[] = []
+  let pendingUpload: (() => void) | undefined
+  useUploadFetch(async (url, init) => {
+    if (!init?.method) return new Response(new Blob([url], { type: 'image/png' }))
+    const form = init.body as FormData
+    const file = form.get('files') as File
+    const sent = await file.text()
+    log.push(`start ${sent} parts=${[...form.keys()].join(',')}`)
+    await new Promise<void>((r) => (pendingUpload = r))
+    const a = answers.shift()
+    log.push(`end ${sent}`)
+    if (a === 'drop' || a === undefined) throw new TypeError('Failed to fetch')
+    return new Response(a)
+  })
+  const release = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    pendingUpload?.()
+    pendingUpload = undefined
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  }
+  return { log, release }
+}
+
+afterEach(resetImageBase)
+
+describe('upload', () => {
+  it('uploads in picker order, one at a time, with only the part "files"', async () => {
+    const t = transport(['{"mongoDbIdList":["id1","extra"]}', '{"mongoDbIdList":["id2"]}', '{"mongoDbIdList":["id3"]}'])
+    const done = uploadAll(['blob:a', 'blob:b', 'blob:c'])
+    for (let i = 0; i < 3; i++) await t.release()
+    expect(await done).toEqual(['id1', 'id2', 'id3'])
+    expect(t.log).toEqual([
+      'start blob:a parts=files', 'end blob:a',
+      'start blob:b parts=files', 'end blob:b',
+      'start blob:c parts=files', 'end blob:c',
+    ])
+  })
+
+  it.each([
+    ['no answer', 'drop'],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['no identifier list', '{"returnCode":200}'],
+    ['an empty identifier list', '{"mongoDbIdList":[]}'],
+  ])('ends the submission on %s', async (_n, second) => {
+    const t = transport(['{"mongoDbIdList":["id1"]}', second, '{"mongoDbIdList":["id3"]}'])
+    const done = uploadAll(['blob:a', 'blob:b', 'blob:c'])
+    for (let i = 0; i < 3; i++) await t.release()
+    expect(await done).toBeUndefined()
+    expect(t.log.filter((l) => l.startsWith('start'))).toHaveLength(2)
+  })
+
+  it('reuses an already stored picture instead of sending it again', async () => {
+    setImageBase('http://files.test/f/')
+    const t = transport(['{"mongoDbIdList":["new1"]}'])
+    const done = uploadAll(['http://files.test/f/old9', 'blob:x'], { reuseStored: true })
+    await t.release()
+    expect(await done).toEqual(['old9', 'new1'])
+    expect(t.log).toEqual(['start blob:x parts=files', 'end blob:x'])
+  })
+
+  it('starts every submission from an empty list', async () => {
+    const t = transport(['{"mongoDbIdList":["a"]}', '{"mongoDbIdList":["b"]}', '{"mongoDbIdList":["c"]}', '{"mongoDbIdList":["d"]}'])
+    const first = uploadAll(['blob:1', 'blob:2', 'blob:3'])
+    for (let i = 0; i < 3; i++) await t.release()
+    expect(await first).toHaveLength(3)
+    const second = upload('blob:4')
+    await t.release()
+    expect(await second).toBe('d')
+  })
+})

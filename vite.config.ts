@@ -1,0 +1,53 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { designUnits } from './scripts/design-units.ts'
+import pkg from './package.json' with { type: 'json' }
+import { ensureKeyPair } from './server/keys.ts'
+
+// Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
+// into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
+// phone-width column. Vant's own styles stay on its 375 px grid.
+export default defineConfig({
+  base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [designUnits()] },
+  },
+  build: {
+    target: ['chrome87', 'safari14'],
+    chunkSizeWarningLimit: 700,
+    // icons stay separate files: inlined, every one of them would weigh on the first load
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        app: fileURLToPath(new URL('./index.html', import.meta.url)),
+        live: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
+      },
+      output: {
+        manualChunks(id: string) {
+          if (/node_modules[\\/](echarts|zrender|tslib)[\\/]/.test(id)) return 'charts'
+          return undefined
+        },
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'hybrid/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['./src/test-setup.ts'],
+    // tests encrypt with the local backend's key and decrypt with its private half
+    env: process.env.VITEST ? { VITE_SIGNIN_PUBLIC_KEY: ensureKeyPair('.local/keys').publicKeyBase64 } : {},
+  },
+})
