@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // the journeys share one local backend, whose faults and records they change
+    fileParallelism: false,
   },
 })

@@ -1,5 +1,6 @@
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import Empty from '@/components/Empty.vue'
 import { PAGE_CONTEXT, PageContext } from '../navigator/page-context'
 import type { Query } from '../navigator/stack'
 
@@ -14,7 +15,7 @@ export async function mountScreen(screen: Component, query: Query = {}, route = 
       return () => h(screen)
     },
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const wrapper = mount(Host, { attachTo: document.body, global: { components: { empty: Empty } } })
   ctx.emit('load', query)
   ctx.emit('show')
   await nextTick()

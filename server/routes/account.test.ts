@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { direct, encryptSecret, op, testServer, type Json } from '../testing.ts'
+
+let app: FastifyInstance
+let publicKey: string
+
+beforeAll(async () => {
+  app = await testServer()
+  publicKey = (await app.inject({ method: 'GET', url: '/__local/public-key' })).json().publicKeyBase64
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
+})
+
+const enc = (s: string) => encryptSecret(publicKey, s)
+const login = (accountNo: string, password: string) => direct(app, 'postCustomerLogin', { accountNo, password: enc(password) })
+const quick = (phone: string) => direct(app, 'customerQuickUniLogin', { phone: enc(phone) })
+
+describe('password sign-in', () => {
+  it.each([
+    ['demo', { changePwd: '00', loginTel: '01' }],
+    ['newpwd', { changePwd: '01', loginTel: '01' }],
+    ['nophone', { changePwd: '00', loginTel: '00' }],
+  ])('signs %s in with a session that the operations accept', async (accountNo, flags) => {
+    const answer = await login(accountNo, 'Demo@123')
+    expect(answer).toMatchObject({ returnCode: 200, returnMsg: '登录成功', accountNo, custId: 'C2024000187', custNo: '3200128751', ...flags })
+    expect(answer.token).toMatch(/^[0-9a-f]{32,}$/)
+    expect(Array.isArray(answer.appList) && answer.appList.length).toBeGreaterThan(0)
+    expect((await op(app, 'getBannerList', { token: answer.token as string })).body.returnCode).toBe(200)
+  })
+
+  it('issues a new token at every sign-in, and the earlier one stays valid', async () => {
+    const first = (await login('demo', 'Demo@123')).token as string
+    const second = (await login('demo', 'Demo@123')).token as string
+    expect(first).not.toBe(second)
+    expect((await op(app, 'getBannerList', { token: first })).body.returnCode).toBe(200)
+  })
+
+  it('takes the bound phone number in the account field', async () => {
+    expect(await login('13812345678', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
+  })
+
+  it.each([
+    ['a wrong password', { accountNo: 'demo', password: 'demo@123' }, '账号或密码错误'],
+    ['an unknown account', { accountNo: 'Demo', password: 'Demo@123' }, '账号或密码错误'],
+    ['a password that was not encrypted', { accountNo: 'demo', plain: 'Demo@123' }, '登录信息解析失败'],
+    ['a password with a trailing space', { accountNo: 'demo', password: 'Demo@123 ' }, '账号或密码错误'],
+  ])('refuses %s', async (_label, { accountNo, password, plain }: { accountNo: string; password?: string; plain?: string }, message) => {
+    const answer = await direct(app, 'postCustomerLogin', { accountNo, password: plain ?? enc(password as string) })
+    expect(answer).toEqual({ returnCode: 500, returnMsg: message })
+  })
+})
+
+describe('one-click sign-in', () => {
+  it('signs in the account the phone is bound to', async () => {
+    expect(await quick('13912345678')).toMatchObject({ returnCode: 200, accountNo: 'newpwd', changePwd: '01', loginTel: '01' })
+  })
+
+  it.each([
+    ['an unbound phone', () => ({ phone: enc('13700000000') }), '该手机号未绑定账号'],
+    ['a phone sent in clear', () => ({ phone: '13812345678' }), '登录信息解析失败'],
+    ['no phone', () => ({}), '登录信息解析失败'],
+  ])('refuses %s', async (_label, body, message) => {
+    expect(await direct(app, 'customerQuickUniLogin', body())).toEqual({ returnCode: 500, returnMsg: message })
+  })
+})
+
+async function tokenOf(accountNo: string): Promise<string> {
+  return (await login(accountNo, 'Demo@123')).token as string
+}
+
+describe('changePasswordCust', () => {
+  const change = (token: string, accountNo: string, oldPassword: string, newPassword: string) =>
+    op(app, 'changePasswordCust', { token, accountNo, oldPassword: enc(oldPassword), newPassword: enc(newPassword) })
+
+  it('sets the new password and clears the must-change flag', async () => {
+    const token = await tokenOf('newpwd')
+    expect((await change(token, 'newpwd', 'Demo@123', 'Next#2024')).body.returnCode).toBe(200)
+    expect((await login('newpwd', 'Demo@123')).returnMsg).toBe('账号或密码错误')
+    expect(await login('newpwd', 'Next#2024')).toMatchObject({ returnCode: 200, changePwd: '00' })
+  })
+
+  it.each([
+    ['a wrong old password', 'demo', 'Demo@124', 'Next#2024', '原密码错误'],
+    ['another account than the session', 'newpwd', 'Demo@123', 'Next#2024', '账号与登录信息不一致'],
+    ['the old password again', 'demo', 'Demo@123', 'Demo@123', '新密码不能与原密码相同'],
+  ])('refuses %s and keeps the password', async (_label, accountNo, oldPassword, newPassword, message) => {
+    const token = await tokenOf('demo')
+    expect((await change(token, accountNo, oldPassword, newPassword)).body).toEqual({ returnCode: 500, returnMsg: message })
+    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+
+  it('refuses passwords that were not encrypted', async () => {
+    const token = await tokenOf('demo')
+    const res = await op(app, 'changePasswordCust', { token, accountNo: 'demo', oldPassword: 'Demo@123', newPassword: enc('Next#2024') })
+    expect(res.body.returnCode).toBe(500)
+    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+
+  it('is undone by a reset', async () => {
+    await change(await tokenOf('demo'), 'demo', 'Demo@123', 'Next#2024')
+    await app.inject({ method: 'POST', url: '/__local/reset' })
+    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+})
+
+describe('phone binding', () => {
+  it('binds a phone to the session account, which then signs in by it and reports loginTel "01"', async () => {
+    const token = await tokenOf('nophone')
+    expect((await op(app, 'saveCustomerQuickPhone', { token, phone: '13600001111', custId: 'C2024000187' })).body.returnCode).toBe(200)
+    expect(await login('nophone', 'Demo@123')).toMatchObject({ loginTel: '01' })
+    expect(await quick('13600001111')).toMatchObject({ returnCode: 200, accountNo: 'nophone' })
+  })
+
+  it.each([
+    ['a phone bound to another account', '13812345678', '该手机号已被其他账号绑定'],
+    ['a number that is not a mobile number', '1381234567', '手机号码格式不正确'],
+  ])('refuses %s', async (_label, phone, message) => {
+    const token = await tokenOf('nophone')
+    expect((await op(app, 'saveCustomerQuickPhone', { token, phone, custId: 'C2024000187' })).body).toEqual({ returnCode: 500, returnMsg: message })
+    expect(await login('nophone', 'Demo@123')).toMatchObject({ loginTel: '00' })
+  })
+
+  const changePhone = (token: string, body: Json) => op(app, 'changeCustomerQuickPhone', { token, custId: 'C2024000187', ...body })
+
+  it('rebinds when the old phone is the bound one', async () => {
+    const token = await tokenOf('demo')
+    expect((await changePhone(token, { oldPhone: '13812345678', newPhone: '13822223333' })).body.returnCode).toBe(200)
+    expect(await quick('13822223333')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
+    expect((await quick('13812345678')).returnMsg).toBe('该手机号未绑定账号')
+  })
+
+  it.each([
+    ['demo', { oldPhone: '13899998888', newPhone: '13822223333' }, '原手机号码不正确'],
+    ['nophone', { oldPhone: '13899998888', newPhone: '13822223333' }, '原手机号码不正确'],
+    ['demo', { oldPhone: '13812345678', newPhone: '13912345678' }, '该手机号已被其他账号绑定'],
+  ])('refuses for %s: %o', async (accountNo, body, message) => {
+    const token = await tokenOf(accountNo)
+    expect((await changePhone(token, body)).body).toEqual({ returnCode: 500, returnMsg: message })
+    expect((await quick('13812345678')).accountNo).toBe('demo')
+  })
+})

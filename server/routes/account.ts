@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify'
+import { decryptSecret } from '../keys.ts'
+import type { Account } from '../seed/customer.ts'
+import type { ServerState } from '../state.ts'
+import { accountByPhone } from '../store.ts'
+import { answerExchange, asRecord, fail, ok, text, type Answer, type OpTable } from '../wire.ts'
+import { DIRECT_PREFIX } from './core.ts'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The sign-in answer: a fresh session and the account's record. */
+function signedIn(state: ServerState, account: Account): Answer {
+  const { token } = state.openSession(account)
+  return ok(
+    {
+      token,
+      accountNo: account.accountNo,
+      appList: account.appList,
+      custId: account.custId,
+      custNo: account.custNo,
+      changePwd: account.changePwd,
+      loginTel: account.phone ? '01' : '00',
+    },
+    '登录成功',
+  )
+}
+
+/** Password sign-in and one-click sign-in: direct exchanges, no token. */
+export function registerAccount(app: FastifyInstance, state: ServerState): void {
+  app.post(DIRECT_PREFIX + 'postCustomerLogin', (request, reply) =>
+    answerExchange(state, 'postCustomerLogin', request, reply, request.body, () => {
+      const body = asRecord(request.body)
+      const accountNo = text(body, 'accountNo')
+      const cipher = text(body, 'password')
+      if (!accountNo || !cipher) return { body: fail('账号或密码错误') }
+      const password = decryptSecret(cipher, state.keys.privateKeyPem)
+      if (password === undefined) return { body: fail('登录信息解析失败') }
+      // the account field also takes the bound phone number
+      const account = state.store.accounts.get(accountNo) ?? (MOBILE.test(accountNo) ? accountByPhone(state.store, accountNo) : undefined)
+      if (!account || account.password !== password) return { body: fail('账号或密码错误') }
+      return { body: signedIn(state, account) }
+    }),
+  )
+
+  app.post(DIRECT_PREFIX + 'customerQuickUniLogin', (request, reply) =>
+    answerExchange(state, 'customerQuickUniLogin', request, reply, request.body, () => {
+      const cipher = text(asRecord(request.body), 'phone')
+      const phone = cipher === undefined ? undefined : decryptSecret(cipher, state.keys.privateKeyPem)
+      if (phone === undefined) return { body: fail('登录信息解析失败') }
+      const account = accountByPhone(state.store, phone.trim())
+      if (!account) return { body: fail('该手机号未绑定账号') }
+      return { body: signedIn(state, account) }
+    }),
+  )
+}
+
+export const accountOps: OpTable = {
+  changePasswordCust({ body, account, state }) {
+    const accountNo = text(body, 'accountNo')
+    if (accountNo !== undefined && accountNo !== account.accountNo) return fail('账号与登录信息不一致')
+    const oldCipher = text(body, 'oldPassword')
+    const newCipher = text(body, 'newPassword')
+    const oldPassword = oldCipher === undefined ? undefined : decryptSecret(oldCipher, state.keys.privateKeyPem)
+    const newPassword = newCipher === undefined ? undefined : decryptSecret(newCipher, state.keys.privateKeyPem)
+    if (oldPassword === undefined || newPassword === undefined) return fail('密码信息解析失败')
+    if (oldPassword !== account.password) return fail('原密码错误')
+    if (!newPassword) return fail('新密码不能为空')
+    if (newPassword === oldPassword) return fail('新密码不能与原密码相同')
+    account.password = newPassword
+    account.changePwd = '00'
+    return ok({}, '修改成功')
+  },
+
+  saveCustomerQuickPhone({ body, account, state }) {
+    const phone = text(body, 'phone')?.trim() ?? ''
+    if (!MOBILE.test(phone)) return fail('手机号码格式不正确')
+    const holder = accountByPhone(state.store, phone)
+    if (holder && holder !== account) return fail('该手机号已被其他账号绑定')
+    account.phone = phone
+    return ok({}, '绑定成功')
+  },
+
+  changeCustomerQuickPhone({ body, account, state }) {
+    const oldPhone = text(body, 'oldPhone')?.trim() ?? ''
+    const newPhone = text(body, 'newPhone')?.trim() ?? ''
+    if (!account.phone || oldPhone !== account.phone) return fail('原手机号码不正确')
+    if (!MOBILE.test(newPhone)) return fail('手机号码格式不正确')
+    if (newPhone === oldPhone) return fail('新手机号码不能与原手机号码相同')
+    const holder = accountByPhone(state.store, newPhone)
+    if (holder && holder !== account) return fail('该手机号已被其他账号绑定')
+    account.phone = newPhone
+    return ok({}, '修改成功')
+  },
+}

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerConfig } from '../config.ts'
+import { playerErrorPage, playerPage, parseLiveAddress } from '../pages/player.ts'
+import { reportPage, type ReportCustomer } from '../pages/report.ts'
+import { welcomePage } from '../pages/welcome.ts'
+import { monthCost } from '../seed/prices.ts'
+import type { ServerState } from '../state.ts'
+import { answerExchange, asRecord, text } from '../wire.ts'
+
+/** The report figures of every customer: the last six billed months, oldest first. */
+function reportData(state: ServerState): Record<string, ReportCustomer> {
+  const today = state.store.today
+  const out: Record<string, ReportCustomer> = {}
+  for (const c of state.store.customers.values()) {
+    const months = []
+    let rank = '0'
+    let trade = '0'
+    for (let back = 6; back >= 1; back--) {
+      const d = new Date(today.getFullYear(), today.getMonth() - back, 1)
+      const cost = monthCost(c, undefined, d.getFullYear(), d.getMonth() + 1, today)
+      if (!cost) continue
+      months.push({
+        month: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
+        electricTotal: cost.electricTotal,
+        costTotal: cost.costTotal,
+        elePriceAvg: cost.elePriceAvg,
+      })
+      rank = cost.rank
+      trade = cost.elePriceAvgTrade
+    }
+    out[c.custId] = { consName: c.consName, score: 96 - Math.round(Number(rank) / 2), rank, elePriceAvgTrade: trade, months }
+  }
+  return out
+}
+
+/** Answers of the video cloud's token endpoint. */
+const cloud = {
+  badRequest: { code: '10001', msg: '参数错误' },
+  unknownKey: { code: '10017', msg: 'appKey不存在' },
+  wrongSecret: { code: '10030', msg: 'appKey与appSecret不匹配' },
+}
+
+/** Stand-ins for the outside services the app opens: the report site, the fallback page and the video cloud. */
+export function registerStandins(app: FastifyInstance, state: ServerState, config: ServerConfig): void {
+  app.get('/veraduvi-server/dist', (_request, reply) => reply.redirect('/veraduvi-server/dist/'))
+  app.get('/veraduvi-server/dist/', (_request, reply) => reply.type('text/html; charset=utf-8').send(reportPage(reportData(state))))
+
+  app.get('/local-web/welcome.html', (request, reply) => {
+    const q = request.url.indexOf('?')
+    return reply.type('text/html; charset=utf-8').send(welcomePage(q >= 0 ? request.url.slice(q + 1) : ''))
+  })
+
+  app.post('/api/lapp/token/get', (request, reply) =>
+    answerExchange(state, 'token', request, reply, request.body, () => {
+      const form = { ...asRecord(request.query), ...asRecord(request.body) }
+      const appKey = text(form, 'appKey')
+      const appSecret = text(form, 'appSecret')
+      if (!appKey || !appSecret) return { body: cloud.badRequest }
+      if (appKey !== config.videoAppKey) return { body: cloud.unknownKey }
+      if (appSecret !== config.videoAppSecret) return { body: cloud.wrongSecret }
+      const accessToken = `at.${randomBytes(16).toString('hex')}-${randomBytes(5).toString('hex')}`
+      const expireTime = Date.now() + config.videoTokenTtlMs
+      state.videoTokens.set(accessToken, expireTime)
+      return { body: { code: '200', msg: '操作成功!', data: { accessToken, expireTime } } }
+    }),
+  )
+
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/ezopen/h5/iframe_se', (request, reply) => {
+    const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)
+    const url = one(request.query.url) ?? ''
+    const autoplay = one(request.query.autoplay)
+    const accessToken = one(request.query.accessToken)
+    const templete = one(request.query.templete) ?? ''
+    reply.type('text/html; charset=utf-8')
+    if (!accessToken) return reply.send(playerErrorPage('播放失败：缺少accessToken参数', '10001'))
+    const expiry = state.videoTokens.get(accessToken)
+    if (expiry === undefined || expiry < Date.now()) return reply.send(playerErrorPage('播放失败：accessToken无效或已过期', '10002'))
+    const live = parseLiveAddress(url)
+    if (!live) return reply.send(playerErrorPage('播放失败：播放地址格式不正确', '10011'))
+    return reply.send(playerPage(live, { autoplay: autoplay === '1', template: templete }))
+  })
+}

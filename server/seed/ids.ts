@@ -1,0 +1,45 @@
+/**
+ * Identifiers of records that several seed modules refer to: a message or a signature row points
+ * at a work order, a service letter or a feedback entry by these. Seeds of those records use the
+ * same constants so that the references resolve.
+ */
+export const CUST_ID = 'C2024000187'
+export const CUST_NO = '3200128751'
+
+/** Electricity accounts (用电户号) of the demo customer. */
+export const CONS_NOS = ['3201087645', '3201087652', '3201091308'] as const
+
+export const workOrders = {
+  /** on-site inspection ("01"), completed */
+  inspectionDone: 'TO202400051',
+  /** on-site inspection ("01"), awaiting acceptance */
+  inspectionAwaiting: 'TO202400058',
+  /** emergency repair ("02"), in progress */
+  repairActive: 'TO202400063',
+  /** emergency repair ("02"), completed */
+  repairDone: 'TO202400047',
+  /** defect elimination ("03"), awaiting acceptance */
+  defectAwaiting: 'TO202400066',
+  /** defect elimination ("03"), completed */
+  defectDone: 'TO202400039',
+  /** overhaul ("04"), dispatched */
+  overhaulDispatched: 'TO202400071',
+  /** overhaul ("04"), completed */
+  overhaulDone: 'TO202400042',
+} as const
+
+export const constructions = {
+  awaiting: 'IC202400012',
+  done: 'IC202400007',
+} as const
+
+export const serviceLetters = {
+  /** a service letter (culvertType "01") awaiting signature */
+  awaiting: 'SL202400031',
+  /** a service letter (culvertType "01") already signed */
+  signed: 'SL202400024',
+  /** a survey service letter (another culvertType), signed */
+  surveySigned: 'SV202400009',
+} as const
+
+export const feedbackReplied = 'FB202400015'

@@ -1,0 +1,49 @@
+import { seedAccounts, seedCustomers, type Account, type Customer } from './seed/customer.ts'
+import { seedMessages, type Message } from './seed/messages.ts'
+import { seedSignRows, type SignRow } from './seed/signs.ts'
+import { seedArticles, type Article } from './seed/news.ts'
+import { seedBanners, type BannerSeed } from './seed/banners.ts'
+import { seedPictures } from './seed/pictures.ts'
+
+/** A stored file, served under the image base URL by its attachment identifier. */
+export interface StoredFile {
+  data: Buffer
+  contentType: string
+  filename: string
+}
+
+/** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
+export interface Store {
+  /** the day the seed was built around */
+  today: Date
+  customers: Map<string, Customer>
+  accounts: Map<string, Account>
+  /** messages by the account they were pushed to, newest first */
+  messages: Map<string, Message[]>
+  signRows: SignRow[]
+  articles: Article[]
+  banners: BannerSeed[]
+  files: Map<string, StoredFile>
+}
+
+export function buildStore(today: Date): Store {
+  const accounts = seedAccounts()
+  const files = new Map<string, StoredFile>()
+  for (const p of seedPictures()) files.set(p.id, { data: p.png, contentType: 'image/png', filename: p.name + '.png' })
+  return {
+    today,
+    customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
+    accounts: new Map(accounts.map((a) => [a.accountNo, a])),
+    messages: new Map(accounts.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),
+    signRows: seedSignRows(today),
+    articles: seedArticles(today),
+    banners: seedBanners(),
+    files,
+  }
+}
+
+/** The account a phone number is bound to. */
+export function accountByPhone(store: Store, phone: string): Account | undefined {
+  for (const a of store.accounts.values()) if (a.phone && a.phone === phone) return a
+  return undefined
+}

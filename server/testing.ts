@@ -1,0 +1,57 @@
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from './app.ts'
+
+/** Helpers for the server's own tests: an in-process backend with its keys in a scratch folder. */
+
+let keysDir: string | undefined
+
+export async function testServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  keysDir ??= mkdtempSync(join(tmpdir(), 'kelvor-keys-'))
+  const app = await buildServer({ keysDir, ...opts })
+  await app.ready()
+  return app
+}
+
+export type Json = Record<string, unknown>
+
+/** POSTs a catalogued operation and returns the HTTP status and the parsed body. */
+export async function op(app: FastifyInstance, name: string, body: Json): Promise<{ status: number; body: Json }> {
+  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: body })
+  return { status: res.statusCode, body: res.json() }
+}
+
+export async function direct(app: FastifyInstance, name: string, body: Json): Promise<Json> {
+  const res = await app.inject({ method: 'POST', url: `/brix-app-server/appRest/${name}`, payload: body })
+  return res.json()
+}
+
+/** A session for a seeded account, opened through the test surface. */
+export async function signIn(app: FastifyInstance, accountNo = 'demo'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__local/session', payload: { accountNo } })
+  return res.json().token
+}
+
+/** What the app does to a password or phone number: RSAES-PKCS1-v1_5 with the sign-in key, Base64. */
+export function encryptSecret(publicKeyBase64: string, secret: string): string {
+  const key = createPublicKey({ key: Buffer.from(publicKeyBase64, 'base64'), format: 'der', type: 'spki' })
+  return publicEncrypt({ key, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(secret, 'utf8')).toString('base64')
+}
+
+/** A multipart body with the given file parts, as a browser's FormData would send it. */
+export function multipartBody(parts: Array<{ name: string; filename: string; type: string; data: Buffer }>, fields: Record<string, string> = {}) {
+  const boundary = '----kelvor' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  for (const p of parts) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`))
+    chunks.push(p.data, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { baseUrl, control, launchBrowser, openPhone, signInAs } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await control('reset')
+})
+
+const home = '[data-route="pages/home/index"]'
+
+describe('home journey', () => {
+  it('home shows the customer, shortcuts, figures, banners and news; news detail; banner page; report tab', async () => {
+    const phone = await openPhone(browser, 'home')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(baseUrl() + '/')
+    await page.locator(`${home} .home__company-name`).filter({ hasText: '有限公司' }).waitFor()
+    expect(await page.locator(`${home} .shortcut`).count()).toBe(12)
+    const now = new Date()
+    const lastMonth = now.getMonth() === 0 ? 12 : now.getMonth()
+    await page.getByText(`${lastMonth}月电费数据`).waitFor()
+    const figures = await page.locator(`${home} .elec__value`).allTextContents()
+    expect(figures).toHaveLength(3)
+    expect(figures.join(' ')).not.toMatch(/undefined|NaN|null/)
+    await page.locator(`${home} .banners img`).first().waitFor()
+    await expect.poll(() => page.locator(`${home} .news-row`).count()).toBe(10)
+    expect(await page.locator(`${home} .home__actions .badge`).count()).toBe(1)
+    await page.screenshot({ path: 'test-results/home.png' })
+
+    const firstTitle = (await page.locator(`${home} .news-row__title`).first().textContent()) ?? ''
+    await page.locator(`${home} .news-row`).first().click()
+    const detail = page.locator('[data-route="pages/home/hot-news/detail"]')
+    await detail.locator('.article__title', { hasText: firstTitle }).waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await detail.waitFor({ state: 'detached' })
+
+    await page.locator(`${home} .banners .van-swipe-item`).first().click()
+    const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/local-web\/welcome\.html\?.*&/)
+    await page.goBack()
+    await frame.waitFor({ state: 'detached' })
+
+    await page.getByRole('button', { name: '能效报告' }).click()
+    const report = page.frameLocator('[data-route="pages/efficiency-report/index"] iframe')
+    await report.getByText('C2024000187').first().waitFor()
+    // the back key on the report tab never leaves it
+    await page.goBack()
+    expect(page.url()).toContain('#/pages/efficiency-report/index')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('reads a hostile article safely and pages the news list to its end', async () => {
+    const phone = await openPhone(browser, 'news')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    const dialogs: string[] = []
+    page.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()))
+    await page.goto(baseUrl() + '/#/pages/home/hot-news/index')
+    const list = page.locator('[data-route="pages/home/hot-news/index"]')
+    await expect.poll(() => list.locator('.news-row').count()).toBe(10)
+    for (let i = 0; i < 4; i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await list.getByText('没有更多了').waitFor()
+    expect(await list.locator('.news-row').count()).toBe(34)
+    await list.locator('.news-row', { hasText: '智能电表远程抄表常见问题解答' }).click()
+    const body = page.locator('[data-route="pages/home/hot-news/detail"] .article__body')
+    await body.waitFor()
+    await page.waitForTimeout(500)
+    expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
+    expect(dialogs).toEqual([])
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
+
+describe('robustness', () => {
+  it('home survives missing fields, a failing banner answer, slow news and a dropped count', async () => {
+    await control('faults', [
+      { op: 'getCustInfo', removeFields: ['consName'] },
+      { op: 'getElecPriceBasics', removeFields: ['elePriceAvg', 'rank'] },
+      { op: 'getBannerList', http500: true },
+      { op: 'getConsultingServiceList', latencyMs: 800 },
+      { op: 'getUserMsgList', drop: true },
+      { op: 'getSignAllList', nonJson: true },
+    ])
+    const phone = await openPhone(browser, 'home-faults')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(baseUrl() + '/')
+    await page.locator(`${home} .news-row`).first().waitFor()
+    const text = (await page.locator(home).textContent()) ?? ''
+    expect(text).not.toMatch(/undefined|NaN|null/)
+    expect(await page.locator(`${home} .elec__value`).first().textContent()).toBe('0元/kWh')
+    expect(await page.locator(`${home} .badge`).count()).toBe(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('a refused session shows the server text, empties storage and relaunches at the notice', async () => {
+    await control('faults', [{ op: 'getCustInfo', status403: true, times: 1 }])
+    const phone = await openPhone(browser, 'session-refused')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(baseUrl() + '/')
+    await page.getByText('登录已失效，请重新登录').first().waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
+    await page.getByText('用户协议和隐私政策').waitFor()
+    expect(await page.locator(home).count()).toBe(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
