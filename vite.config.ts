@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/design-units.ts'
+import { vantIconFontFile } from './scripts/vant-icon-font.ts'
 import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
+    vantIconFontFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],

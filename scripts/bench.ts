@@ -24,7 +24,7 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp
 }
 
-async function measure(page: Page, url: string, visible: string) {
+async function measure(page: Page, url: string, visible: string, data?: string) {
   const cdp = await throttle(page)
   const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, image: 0, other: 0 }
   const types = new Map<string, { kind: Kind }>()
@@ -33,12 +33,30 @@ async function measure(page: Page, url: string, visible: string) {
     const k = types.get(e.requestId)?.kind ?? 'other'
     bytes[k] += e.encodedDataLength
   })
-  const t0 = Date.now()
+  // times are taken inside the page, from the start of navigation to the frame that first shows
+  // the selector: a poll from outside would lag behind a throttled page
+  // (a plain text script: the page must not depend on helpers of this script's compiler)
+  await page.addInitScript(`(() => {
+    const selectors = ${JSON.stringify([visible, ...(data ? [data] : [])])}
+    const marks = (window.__marks = {})
+    const check = () => {
+      for (const s of selectors)
+        if (!(s in marks) && document.querySelector(s)) {
+          marks[s] = -1
+          requestAnimationFrame(() => (marks[s] = performance.now()))
+        }
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+  })()`)
   await page.goto(url)
-  await page.locator(visible).first().waitFor({ state: 'visible', timeout: 60000 })
-  const ms = Date.now() - t0
+  const markOf = async (s: string) => {
+    await page.waitForFunction((sel) => ((window as unknown as { __marks: Record<string, number> }).__marks[sel] ?? -1) > 0, s, { timeout: 60000 })
+    return Math.round(await page.evaluate((sel) => (window as unknown as { __marks: Record<string, number> }).__marks[sel], s))
+  }
+  const ms = await markOf(visible)
+  const dataMs = data ? await markOf(data) : ms
   await page.waitForLoadState('networkidle').catch(() => {})
-  return { ms, bytes }
+  return { ms, dataMs, bytes }
 }
 
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
@@ -53,9 +71,10 @@ const browser = await chromium.launch({
 })
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-const report = (name: string, r: { ms: number; bytes: Record<Kind, number> }) => {
+const report = (name: string, r: { ms: number; dataMs: number; bytes: Record<Kind, number> }) => {
   const total = Object.values(r.bytes).reduce((a, b) => a + b, 0)
-  console.log(`${name}: first content ${r.ms} ms; transferred ${kib(total)} (js ${kib(r.bytes.js)}, css ${kib(r.bytes.css)}, fonts ${kib(r.bytes.font)}, images ${kib(r.bytes.image)}, other ${kib(r.bytes.other)})`)
+  const data = r.dataMs > r.ms ? `, backend data shown ${r.dataMs} ms` : ''
+  console.log(`${name}: first content ${r.ms} ms${data}; transferred ${kib(total)} (js ${kib(r.bytes.js)}, css ${kib(r.bytes.css)}, fonts ${kib(r.bytes.font)}, images ${kib(r.bytes.image)}, other ${kib(r.bytes.other)})`)
 }
 
 const runs = Number(process.env.BENCH_RUNS ?? 3)
@@ -75,7 +94,11 @@ for (const target of ['entry', 'home'] as const) {
       }, [s.token, JSON.stringify(s.userData)] as const)
     }
     const page = await context.newPage()
-    results.push(await measure(page, base + '/', target === 'entry' ? '.notice__box' : '.home__company-name:not(:empty)'))
+    results.push(
+      target === 'entry'
+        ? await measure(page, base + '/', '.notice__box')
+        : await measure(page, base + '/', '.home__actions .shortcut', '.home__company-name:not(:empty)'),
+    )
     await context.close()
   }
   results.sort((a, b) => a.ms - b.ms)

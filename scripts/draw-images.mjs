@@ -59,10 +59,10 @@ function svgSize(svg, file) {
   return { width, height }
 }
 
-// Chromium dithers gradients with ±1 noise, which PNG compresses badly. Where a 4×4 neighbourhood
+// Chromium dithers gradients with ±1 noise, which PNG compresses badly. Where a size×size neighbourhood
 // varies by at most `flat` levels in every channel (inside a gradient, never on an edge or an
 // antialiased outline), the pixel becomes the neighbourhood mean: the same colour, minus the noise.
-function smoothGradients(rgba, width, height, flat = 3, size = 4) {
+function smoothGradients(rgba, width, height, flat, size) {
   const src = Buffer.from(rgba)
   const lo = Math.floor((size - 1) / 2)
   const hi = size - 1 - lo
@@ -196,15 +196,17 @@ function encodePng(rgba, width, height) {
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))])
 }
 
-// Chromium's screenshot, re-encoded both as rendered and with its gradient noise smoothed; the
-// smallest of the three files wins.
+// Chromium's screenshot, re-encoded as rendered and with its gradient noise smoothed at two
+// strengths; the smallest file wins.
 function recompress(shot) {
   const png = PNG.sync.read(shot)
-  const asRendered = encodePng(Buffer.from(png.data), png.width, png.height)
-  const smoothed = Buffer.from(png.data)
-  smoothGradients(smoothed, png.width, png.height)
-  const denoised = encodePng(smoothed, png.width, png.height)
-  const best = [shot, asRendered, denoised].sort((a, b) => a.length - b.length)[0]
+  const candidates = [shot, encodePng(Buffer.from(png.data), png.width, png.height)]
+  for (const [flat, size] of [[3, 4]]) {
+    const smoothed = Buffer.from(png.data)
+    smoothGradients(smoothed, png.width, png.height, flat, size)
+    candidates.push(encodePng(smoothed, png.width, png.height))
+  }
+  const best = candidates.sort((a, b) => a.length - b.length)[0]
   return { buffer: best, width: png.width, height: png.height }
 }
 

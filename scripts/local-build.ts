@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { ensureKeyPair } from '../server/keys.ts'
 
 export const KEYS_DIR = '.local/keys'
@@ -16,6 +18,16 @@ export function buildForLocalBackend(outDir = 'dist'): void {
     stdio: 'inherit',
   })
   if (res.status !== 0 || !existsSync(`${outDir}/index.html`)) throw new Error('the app build failed')
+  precompress(outDir)
+}
+
+/** Writes a gzip copy beside every text file of the build, as a production server would serve it. */
+function precompress(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) precompress(path)
+    else if (/\.(js|css|html|svg|json)$/.test(name)) writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }))
+  }
 }
 
 /** Where headless Chromium is: CHROME_PATH, else chromium (or a Chrome) on PATH. */

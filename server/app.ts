@@ -95,7 +95,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
     if (!existsSync(join(root, 'index.html'))) app.log.warn(`no index.html in ${root}`)
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] })
+    // the build leaves a .gz beside each text file; browsers that accept gzip get that
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true })
   }
 
   app.decorate('kelvor', state)

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// the entry screen ships with the app itself, so the first screen needs no further request
+import CodeLogin from '@/pages/index/code-login.vue'
 
 export interface RouteFlags {
   /** the back key leaves the app on this screen */
@@ -20,7 +22,7 @@ const exitTab: RouteFlags = { isQuit: true, isTabBar: true }
 
 /** Every screen of the app, in registry order; the first is the entry screen. */
 export const routes: RouteDef[] = [
-  { route: 'pages/index/code-login', isQuit: true, screen: () => import('@/pages/index/code-login.vue') },
+  { route: 'pages/index/code-login', isQuit: true, screen: async () => ({ default: CodeLogin }) },
   { route: 'pages/index/login', screen: () => import('@/pages/index/login.vue') },
   { route: 'pages/home/index', ...exitTab, screen: () => import('@/pages/home/index.vue') },
   { route: 'pages/home/bannerWebview', screen: () => import('@/pages/home/bannerWebview.vue') },

@@ -28,7 +28,7 @@ describe('sign-in journeys', () => {
     await page.goto(baseUrl() + '/')
     await page.getByText('用户协议和隐私政策').waitFor()
     await page.getByText('《隐私政策》').click()
-    await page.locator('[data-route="pages/personal/setting/privacy"]').getByRole('heading', { name: '隐私政策' }).waitFor()
+    await page.locator('[data-route="pages/personal/setting/privacy"]').getByRole('heading', { name: '隐私政策', exact: true }).first().waitFor()
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByText('用户协议和隐私政策').waitFor()
     await page.getByRole('button', { name: '同意并继续' }).click()
@@ -66,7 +66,7 @@ describe('sign-in journeys', () => {
     await phone.context.close()
   })
 
-  it('an account that must change its password sets a new one and signs in with it', async () => {
+  it('an account that must change its password sets a new one and is back on the sign-in form', async () => {
     const phone = await openPhone(browser, 'sign-in-newpwd')
     const { page } = phone
     await page.goto(baseUrl() + '/')

@@ -7,7 +7,8 @@ import { buildUrl, parseUrl } from './url'
 
 export { parseUrl, buildUrl }
 
-const info = { isTab }
+// looked up at call time: the registry and the entry screen import the navigator in turn
+const info = { isTab: (route: string) => isTab(route) }
 
 /** The current stack; the view renders it. */
 export const stackState = shallowRef<StackState>(stack.emptyState)
