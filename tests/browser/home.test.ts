@@ -82,6 +82,29 @@ describe('home journey', () => {
   })
 })
 
+describe('live picture', () => {
+  it('the web page screen and the player page show a camera of the video cloud', async () => {
+    const form = new URLSearchParams({ appKey: '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0', appSecret: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b' })
+    const token = (await (await fetch(baseUrl() + '/api/lapp/token/get', { method: 'POST', body: form })).json()) as { data: { accessToken: string } }
+    const at = token.data.accessToken
+    const phone = await openPhone(browser, 'live')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
+    await frame.waitFor()
+    const host = new URL(baseUrl()).host
+    expect(await frame.getAttribute('src')).toBe(
+      `http://${host}/ezopen/h5/iframe_se?url=ezopen://ABCDEF@${host}/D73910482/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
+    )
+    await page.goto(baseUrl() + `/hybrid/html/index.html?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    await page.locator('#layer.is-hidden').waitFor({ state: 'attached' })
+    expect(await page.frameLocator('#player').locator('canvas').count()).toBeGreaterThan(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
+
 describe('robustness', () => {
   it('home survives missing fields, a failing banner answer, slow news and a dropped count', async () => {
     await control('faults', [
