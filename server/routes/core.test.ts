@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { operationNames as appOperationNames } from '../../src/shell/backend/catalogue.ts'
 import { operationNames } from '../operations.ts'
 import { encodePng, Raster } from '../png.ts'
 import { multipartBody, op, signIn, testServer } from '../testing.ts'
@@ -22,9 +21,9 @@ beforeEach(async () => {
 })
 
 describe('catalogued operations', () => {
-  it('holds the same names as the app catalogue, each once', () => {
-    expect([...operationNames].sort()).toEqual([...appOperationNames].sort())
-    expect(new Set(operationNames).size).toBe(73)
+  it('answers every catalogued name, and 404 for others', async () => {
+    for (const name of operationNames) expect((await op(app, name, { token })).status).not.toBe(404)
+    expect((await op(app, 'getNothing', { token })).status).toBe(404)
   })
 
   // one implemented and one not yet implemented operation

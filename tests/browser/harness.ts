@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
 
 export const baseUrl = () => inject('baseUrl')
@@ -20,6 +20,21 @@ export async function launchBrowser(): Promise<Browser> {
       ...(isRoot ? ['--no-sandbox'] : []),
     ],
   })
+}
+
+/** One browser for the tests of a file: started before them, closed after. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser has not started')
+    return browser
+  }
 }
 
 export interface Phone {

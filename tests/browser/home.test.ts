@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, control, launchBrowser, openPhone, signInAs } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { baseUrl, useBrowser, control, openPhone, signInAs } from './harness'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 beforeEach(async () => {
   await control('reset')
 })
@@ -17,7 +10,7 @@ const home = '[data-route="pages/home/index"]'
 
 describe('home journey', () => {
   it('home shows the customer, shortcuts, figures, banners and news; news detail; banner page; report tab', async () => {
-    const phone = await openPhone(browser, 'home')
+    const phone = await openPhone(browser(), 'home')
     const { page } = phone
     await signInAs(phone, 'demo')
     await page.goto(baseUrl() + '/')
@@ -57,7 +50,7 @@ describe('home journey', () => {
   })
 
   it('reads a hostile article safely and pages the news list to its end', async () => {
-    const phone = await openPhone(browser, 'news')
+    const phone = await openPhone(browser(), 'news')
     const { page } = phone
     await signInAs(phone, 'demo')
     const dialogs: string[] = []
@@ -87,7 +80,7 @@ describe('live picture', () => {
     const form = new URLSearchParams({ appKey: '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0', appSecret: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b' })
     const token = (await (await fetch(baseUrl() + '/api/lapp/token/get', { method: 'POST', body: form })).json()) as { data: { accessToken: string } }
     const at = token.data.accessToken
-    const phone = await openPhone(browser, 'live')
+    const phone = await openPhone(browser(), 'live')
     const { page } = phone
     await signInAs(phone, 'demo')
     await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
@@ -115,7 +108,7 @@ describe('robustness', () => {
       { op: 'getUserMsgList', drop: true },
       { op: 'getSignAllList', nonJson: true },
     ])
-    const phone = await openPhone(browser, 'home-faults')
+    const phone = await openPhone(browser(), 'home-faults')
     const { page } = phone
     await signInAs(phone, 'demo')
     await page.goto(baseUrl() + '/')
@@ -130,7 +123,7 @@ describe('robustness', () => {
 
   it('a refused session shows the server text, empties storage and relaunches at the notice', async () => {
     await control('faults', [{ op: 'getCustInfo', status403: true, times: 1 }])
-    const phone = await openPhone(browser, 'session-refused')
+    const phone = await openPhone(browser(), 'session-refused')
     const { page } = phone
     await signInAs(phone, 'demo')
     await page.goto(baseUrl() + '/')

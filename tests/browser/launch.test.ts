@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, launchBrowser, openPhone } from './harness'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, useBrowser, openPhone } from './harness'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('launch', () => {
   it('fetches the image base URL and reaches the entry screen at phone size without errors', async () => {
-    const phone = await openPhone(browser, 'launch')
+    const phone = await openPhone(browser(), 'launch')
     const { page } = phone
     const pathFetch = page.waitForResponse((r) => r.url().endsWith('/brix-app-server/appRest/path'))
     await page.goto(baseUrl() + '/')

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, launchBrowser, openPhone } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, useBrowser, control, openPhone } from './harness'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 beforeEach(async () => {
   await control('reset')
 })
@@ -23,7 +17,7 @@ const homeShows = (page: Page) => page.locator('[data-route="pages/home/index"] 
 
 describe('sign-in journeys', () => {
   it('first launch: notice, its legal text and back, agree, sign in as demo, home; a reload goes straight home', async () => {
-    const phone = await openPhone(browser, 'sign-in-demo')
+    const phone = await openPhone(browser(), 'sign-in-demo')
     const { page } = phone
     await page.goto(baseUrl() + '/')
     await page.getByText('用户协议和隐私政策').waitFor()
@@ -45,7 +39,7 @@ describe('sign-in journeys', () => {
   })
 
   it('a wrong password shows the server text; an account without a phone binds one and reaches home', async () => {
-    const phone = await openPhone(browser, 'sign-in-nophone')
+    const phone = await openPhone(browser(), 'sign-in-nophone')
     const { page } = phone
     await page.goto(baseUrl() + '/')
     await page.getByRole('button', { name: '同意并继续' }).click()
@@ -67,7 +61,7 @@ describe('sign-in journeys', () => {
   })
 
   it('an account that must change its password sets a new one and is back on the sign-in form', async () => {
-    const phone = await openPhone(browser, 'sign-in-newpwd')
+    const phone = await openPhone(browser(), 'sign-in-newpwd')
     const { page } = phone
     await page.goto(baseUrl() + '/')
     await page.getByRole('button', { name: '同意并继续' }).click()
