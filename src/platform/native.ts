@@ -75,7 +75,8 @@ export async function createNativePlatform(): Promise<Platform> {
     name: device.platform,
     versionName: async () => info.version,
     dial: dialViaLink,
-    exitApp: () => void App.exitApp(),
+    // iOS has no exit call of its own; the app then stays where it is
+    exitApp: () => void App.exitApp().catch(() => {}),
     push: nativePush(),
     oneClick: nativeOneClick(),
     imagePicker: webImagePicker,

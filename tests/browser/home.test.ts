@@ -44,7 +44,10 @@ describe('home journey', () => {
     await page.getByRole('button', { name: '能效报告' }).click()
     const report = page.frameLocator('[data-route="pages/efficiency-report/index"] iframe')
     await report.getByText('C2024000187').first().waitFor()
-    expect(page.url()).toContain('#/pages/efficiency-report/index')
+    // the back key on the report tab never leaves it
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pages/efficiency-report/index')
+    expect(await page.locator('[data-route="pages/efficiency-report/index"]').isVisible()).toBe(true)
     expect(phone.errors).toEqual([])
     await phone.context.close()
   })
