@@ -27,6 +27,8 @@ const SCALE = {
   'app-icon': 1,
   // a soft full-width picture: 2× (the 750-unit design width) is sharp enough and a third the bytes
   'home/header-bg': 2,
+  // a soft wash: 2x is as sharp as it needs to be
+  'home/hotBg': 2,
 }
 
 function findChromium() {
