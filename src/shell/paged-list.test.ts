@@ -76,6 +76,16 @@ describe('paged list', () => {
     expect(paged.state.page[0]).toBe(2)
   })
 
+  it('a first page without an answer is marked failed until a page arrives', async () => {
+    const { paged, answer } = harness()
+    void paged.getList()
+    await answer(0, undefined)
+    expect([paged.state.loadFailed[0], paged.state.noData[0]]).toEqual([true, false])
+    paged.pullDown()
+    await answer(1, rows(2))
+    expect([paged.state.loadFailed[0], paged.list.value.length]).toEqual([false, 2])
+  })
+
   it('no answer leaves the rows and lets the user try again', async () => {
     const { paged, requests, answer } = harness()
     void paged.getList()

@@ -49,6 +49,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     loadText,
     refresh: [true, true],
     noData: [false, false],
+    /** per slot, set when a first page brought no list at all; the next page that arrives clears it */
+    loadFailed: [false, false],
   })
   const lists = [ref([]) as Ref<T[]>, ref([]) as Ref<T[]>]
   const generation = [0, 0]
@@ -58,6 +60,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Merges one page of rows into the slot's list. */
   function assignment(rows: T[], slot = 0): void {
     stopPullDown()
+    state.loadFailed[slot] = false
     if (rows.length === 0 && state.page[slot] === 1) {
       lists[slot].value = []
       state.noData[slot] = true
@@ -90,6 +93,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       // no answer: end the animation and let the user try again by scrolling
       stopPullDown()
       if (state.loadStatus[slot] === 'loading') state.loadStatus[slot] = 'loadmore'
+      if (state.page[slot] === 1) state.loadFailed[slot] = true
       return
     }
     assignment(rows, slot)

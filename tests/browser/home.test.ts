@@ -124,6 +124,31 @@ describe('robustness', () => {
     await phone.context.close()
   })
 
+  it('news screens survive answers that are not JSON or lack their fields', async () => {
+    // the home tab beneath and the list both get a page that is not JSON
+    await control('faults', [
+      { op: 'getConsultingServiceList', nonJson: true, times: 2 },
+      { op: 'getConsultingServiceInfo', removeFields: ['contentDetails', 'createTime'] },
+    ])
+    const phone = await openPhone(browser(), 'news-faults')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(baseUrl() + '/#/pages/home/hot-news/index')
+    const list = page.locator('[data-route="pages/home/hot-news/index"]')
+    await list.getByRole('heading', { name: '热门资讯' }).waitFor()
+    await page.waitForTimeout(500)
+    expect(await list.locator('.news-row').count()).toBe(0)
+    await list.getByText('加载失败，请下拉刷新重试').waitFor()
+    await page.goto(baseUrl() + '/#/pages/home/hot-news/detail?newsId=1781204400013000000')
+    await page.reload()
+    const detail = page.locator('[data-route="pages/home/hot-news/detail"]')
+    await detail.locator('.article__title').filter({ hasText: /\S/ }).waitFor()
+    expect(await detail.locator('.article__body').textContent()).toBe('')
+    expect((await detail.textContent()) ?? '').not.toMatch(/undefined|NaN|null/)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
   it('a refused session shows the server text, empties storage and relaunches at the notice', async () => {
     await control('faults', [{ op: 'getCustInfo', status403: true, times: 1 }])
     const phone = await openPhone(browser(), 'session-refused')
