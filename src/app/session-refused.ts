@@ -1,7 +1,6 @@
-import { session, type Envelope } from '@/shell/backend'
+import { failureText, session, type Envelope } from '@/shell/backend'
 import { ENTRY_ROUTE } from '@/shell/registry'
 import { relaunch } from '@/shell/nav'
-import { failureText } from '@/shell/backend'
 import { toast } from '@/shell/toast'
 
 export const RELAUNCH_DELAY_MS = 1500

@@ -31,6 +31,8 @@ export interface PagedListOptions<T> {
   selectList?: Ref<TabEntry[]>
   selectIndex?: Ref<number>
   limit?: number
+  /** a list that holds this many rows asks for no more (single-list screens) */
+  cap?: number
   /** where the screen's lifecycle hooks are not available (tests), leave the handlers unwired */
   wire?: boolean
 }
@@ -122,6 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return
     }
     if (!state.refresh[0]) return
+    if (options.cap !== undefined && lists[0].value.length >= options.cap) return
     state.loadStatus[0] = 'loading'
     void getList(undefined, 0)
   }

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setImageBase } from './backend'
 import { resetImageBase } from './backend/image-base'
-import { upload, uploadAll, useUploadFetch } from './upload'
+import { useFetch } from './backend/http'
+import { upload, uploadAll } from './upload'
 
 /** A transport that serves local pictures and answers uploads from a script, one at a time. */
 function transport(answers: (string | 'drop')[]) {
   const log: string[] = []
   let pendingUpload: (() => void) | undefined
-  useUploadFetch(async (url, init) => {
+  useFetch(async (url, init) => {
     if (!init?.method) return new Response(new Blob([url], { type: 'image/png' }))
     const form = init.body as FormData
     const file = form.get('files') as File

@@ -1,42 +1,21 @@
 import { directUrl } from './backend/client'
-import { asEnvelope } from './backend/envelope'
 import { storedIdOf } from './backend/image-base'
-import { TIMEOUT_MS, type FetchLike } from './backend/http'
-
-let fetcher: FetchLike = (input, init) => globalThis.fetch(input, init)
-
-/** Replaces the transport (tests). */
-export function useUploadFetch(f: FetchLike): void {
-  fetcher = f
-}
+import { readLocalFile, send } from './backend/http'
 
 /**
- * Uploads one local file (a blob: or file address) as the single multipart part "files".
- * Resolves to its attachment identifier, or undefined when no answer or no identifier came.
+ * Uploads one local file (a blob: or file address) as the single multipart part "files", with
+ * no token and no header of the app's own. Resolves to its attachment identifier, or undefined
+ * when no answer or no identifier came (an answer that is not JSON carries none).
  */
 export async function upload(localPath: string): Promise<string | undefined> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  try {
-    const file = await (await fetcher(localPath, { signal: abort.signal })).blob()
-    const form = new FormData()
-    form.append('files', file, fileNameFor(localPath, file.type))
-    const res = await fetcher(directUrl('updFiles'), { method: 'POST', body: form, signal: abort.signal })
-    const text = await res.text()
-    let body: unknown
-    try {
-      body = JSON.parse(text)
-    } catch {
-      return undefined
-    }
-    const ids = (asEnvelope(body) as { mongoDbIdList?: unknown }).mongoDbIdList
-    const first = Array.isArray(ids) ? ids[0] : undefined
-    return typeof first === 'string' && first ? first : typeof first === 'number' ? String(first) : undefined
-  } catch {
-    return undefined
-  } finally {
-    clearTimeout(timer)
-  }
+  const file = await readLocalFile(localPath)
+  if (!file) return undefined
+  const form = new FormData()
+  form.append('files', file, fileNameFor(localPath, file.type))
+  const res = await send(directUrl('updFiles'), { method: 'POST', body: form })
+  const ids = (res as { mongoDbIdList?: unknown } | undefined)?.mongoDbIdList
+  const first = Array.isArray(ids) ? ids[0] : undefined
+  return typeof first === 'string' && first ? first : typeof first === 'number' ? String(first) : undefined
 }
 
 function fileNameFor(path: string, type: string): string {

@@ -1,4 +1,4 @@
-import { attachmentUrl, type AnswerOf, type Num } from '@/shell/backend'
+import { attachmentUrl, textOf, type AnswerOf, type Num } from '@/shell/backend'
 import type { BannerRow, NewsRow } from '@/shell/backend/catalogue'
 import { monthKey, relativeDateLabel } from '@/shell/dates'
 
@@ -42,7 +42,7 @@ export function shapeBanners(rows: unknown): Banner[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return (rows as BannerRow[])
     .filter((r) => r && typeof r === 'object')
-    .map((r) => ({ image: attachmentUrl(r.bannerImage), link: typeof r.bannerLink === 'string' ? r.bannerLink : '' }))
+    .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
 /** The route that a banner tap opens; the link travels URI-component-encoded. */
@@ -64,9 +64,9 @@ export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | u
   return (rows as NewsRow[])
     .filter((r) => r && typeof r === 'object')
     .map((r) => ({
-      id: r.id == null ? '' : String(r.id),
-      title: typeof r.consultTitle === 'string' ? r.consultTitle : '',
-      source: typeof r.consultSource === 'string' ? r.consultSource : '',
+      id: textOf(r.id),
+      title: textOf(r.consultTitle),
+      source: textOf(r.consultSource),
       label: relativeDateLabel(r.createTime, now),
       cover: attachmentUrl(r.cover),
     }))

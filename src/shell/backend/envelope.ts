@@ -31,3 +31,8 @@ export function toCount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
+
+/** A text field as shown: texts as they came, numbers written out, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -37,3 +37,12 @@ function parseJson(text: string): unknown {
     return text
   }
 }
+
+/** Reads a local file (a blob: or file address) through the same transport; undefined when it cannot. */
+export async function readLocalFile(path: string): Promise<Blob | undefined> {
+  try {
+    return await (await fetcher(path, {})).blob()
+  } catch {
+    return undefined
+  }
+}

@@ -1,4 +1,5 @@
 import { settings } from '../settings'
+import { textOf } from './envelope'
 
 let imageBase = settings.backendBase
 
@@ -12,7 +13,7 @@ export function setImageBase(value: unknown): void {
 
 /** Address of a stored file: the image base followed directly by the identifier. */
 export function attachmentUrl(id: unknown): string {
-  const s = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : ''
+  const s = textOf(id)
   return s ? imageBase + s : ''
 }
 

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { textOf } from './envelope'
 
 /** The user record kept from sign-in; screens read accountNo, custId and custNo. */
 export interface UserData {
@@ -46,8 +47,4 @@ export const session = {
   agreeFirstLaunch(): void {
     storage().set('firstLogin', '1')
   },
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }

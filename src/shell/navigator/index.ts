@@ -107,8 +107,3 @@ export const navigator = {
     return 'popped'
   },
 }
-
-/** Dispatches scroll-end and pull-down to the top screen (tests and the host use it). */
-export function contextOf(id: number): PageContext | undefined {
-  return contexts.get(id)
-}
