@@ -1,1 +1,16 @@
-export {}
+import { useScreens } from '@/shell/registry'
+import { screens } from '@/app/screens'
+
+// the app installs its screens at start; tests run with the same table
+useScreens(screens)
+
+// Frames in component tests load an empty page, as a browser would load a page it cannot reach,
+// instead of happy-dom refusing them with a printed error.
+const happyDOM = (globalThis as { happyDOM?: { settings: Record<string, unknown> & { fetch: Record<string, unknown> } } }).happyDOM
+if (happyDOM) {
+  happyDOM.settings.enableIframePageLoading = true
+  happyDOM.settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ window }: { window: unknown }) =>
+      window === globalThis.window ? undefined : new Response('<!doctype html><title></title>', { headers: { 'Content-Type': 'text/html' } }),
+  }
+}

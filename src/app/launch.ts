@@ -21,7 +21,7 @@ export function registerPush(p: Platform): void {
 
 /** The launch steps; none waits for another. */
 export function launch(p: Platform, openEntry: () => void): void {
-  void direct.get<Envelope & { data?: unknown }>(directUrl('path')).then((res) => setImageBase(res?.data))
+  void direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
   registerPush(p)
   openEntry()
 }

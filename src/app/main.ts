@@ -5,13 +5,16 @@ import { initPlatform } from '@/platform'
 import { handleSessionRefused } from '@/shell/backend'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
+import { useScreens } from '@/shell/registry'
 import { launch } from './launch'
+import { screens } from './screens'
 import { onSessionRefused } from './session-refused'
 import { openFirstScreen } from './start'
 import './base.css'
 
 async function main(): Promise<void> {
   const p = await initPlatform()
+  useScreens(screens)
   handleSessionRefused(onSessionRefused)
   const app = createApp(App)
   app.component('Empty', Empty)
@@ -23,7 +26,7 @@ async function main(): Promise<void> {
     // leaving an exit page in a browser: step out of the app's history
     onExit(() => history.back())
   } else {
-    p.onBackKey(() => void navigator.backKey())
+    p.onBackKey(() => void navigator.backKey('device'))
     onExit(() => p.exitApp())
   }
 }

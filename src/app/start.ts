@@ -1,18 +1,15 @@
 import { session } from '@/shell/backend'
-import { navigator } from '@/shell/navigator'
-import { ENTRY_ROUTE, findRoute } from '@/shell/registry'
-import { parseUrl } from '@/shell/navigator/url'
-
-const HOME = 'pages/home/index'
+import { navigator, parseUrl } from '@/shell/navigator'
+import { ENTRY_ROUTE, HOME_ROUTE, findRoute, screenOf } from '@/shell/registry'
 
 /**
  * Opens the first screen. A reload of a signed-in session restores the route in the address
  * (above the home tab when it is not a tab itself); otherwise the entry screen opens.
  */
 export function openFirstScreen(address: string): void {
-  const { route } = parseUrl(address)
+  const { route, query } = parseUrl(address)
   const def = findRoute(route)
-  if (!session.signedIn() || !def?.screen || def.route === ENTRY_ROUTE) {
+  if (!session.signedIn() || !def || !screenOf(def.route) || def.route === ENTRY_ROUTE) {
     navigator.relaunch(ENTRY_ROUTE)
     return
   }
@@ -20,6 +17,6 @@ export function openFirstScreen(address: string): void {
     navigator.relaunch(def.route)
     return
   }
-  navigator.relaunch(HOME)
-  navigator.push(address)
+  navigator.relaunch(HOME_ROUTE)
+  navigator.push(def.route, query)
 }

@@ -1,14 +1,15 @@
-import { navigator } from './navigator'
-import { parseUrl } from './navigator/url'
-import { findRoute } from './registry'
+import { navigator, type QueryInput } from './navigator'
+import { findRoute, screenOf, type Route } from './registry'
 import { toast } from './toast'
 
-/** Pushes a route with its query, e.g. goPath('pages/home/hot-news/detail?newsId=3'). */
-export function goPath(url: string): boolean {
-  const def = findRoute(parseUrl(url).route)
+/** Pushes a route with its query, e.g. goPath('pages/home/hot-news/detail', { newsId: 3 }). */
+export function goPath(route: Route, query: QueryInput = {}): boolean {
   // screens still being built are announced rather than silently refused
-  if (def && !def.screen) toast('该功能即将开放')
-  return navigator.push(url)
+  if (findRoute(route) && !screenOf(route)) {
+    toast('该功能即将开放')
+    return false
+  }
+  return navigator.push(route, query)
 }
 
 /** Pops n screens (one by default). */
@@ -16,6 +17,6 @@ export function back(n = 1): void {
   navigator.pop(n)
 }
 
-export const redirectTo = (url: string) => navigator.redirect(url)
-export const relaunch = (url: string) => navigator.relaunch(url)
-export const switchTab = (url: string) => navigator.switchTab(url)
+export const redirectTo = (route: Route, query?: QueryInput) => navigator.redirect(route, query)
+export const relaunch = (route: Route, query?: QueryInput) => navigator.relaunch(route, query)
+export const switchTab = (route: Route) => navigator.switchTab(route)

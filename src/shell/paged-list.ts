@@ -1,7 +1,15 @@
-import { reactive, ref, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, useStopPullDown } from './lifecycle'
+import { ref, type Ref } from 'vue'
+import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, useStopPullDown } from './lifecycle'
 
+/** The load-more line's three states. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * One list's state: `loading` while a page is on its way (the first one too), `loadmore` when
+ * another page may follow, `nomore` at the end, `empty` when the first page came back empty and
+ * `failed` when the first page brought no answer or no list.
+ */
+export type ListStatus = LoadStatus | 'empty' | 'failed'
 
 export const loadText: Record<LoadStatus, string> = {
   loadmore: '上拉加载更多',
@@ -9,138 +17,107 @@ export const loadText: Record<LoadStatus, string> = {
   nomore: '没有更多了',
 }
 
-/** A tab of a two-list screen: its title, the slot it shows and the value handed to getList. */
-export interface TabEntry {
-  title: string
-  index: number
-  value?: unknown
-}
-
 export interface PageRequest {
+  /** the page to request, from 1 */
   page: number
   limit: number
-  slot: number
+  /** what the caller handed to reload or loadMore (a tab's value) */
   value?: unknown
 }
 
 export interface PagedListOptions<T> {
   /** requests one page; resolves to its rows, or undefined when no answer or no list came */
   fetch: (req: PageRequest) => Promise<T[] | undefined>
-  /** loads again from the first page; the pull-down runs it (default: slot 0) */
-  init?: () => void
-  selectList?: Ref<TabEntry[]>
-  selectIndex?: Ref<number>
+  /** page size (10) */
   limit?: number
-  /** a list that holds this many rows asks for no more (single-list screens) */
+  /** a list that holds this many rows asks for no more */
   cap?: number
-  /** where the screen's lifecycle hooks are not available (tests), leave the handlers unwired */
+  /** start again from the first page every time the screen comes to the front */
+  reloadOnShow?: boolean
+  /** load the first page when the screen opens (default); false leaves it to the screen */
+  immediate?: boolean
+  /** take the screen's reach-bottom and pull-down (default); false when a wrapper drives the list */
   wire?: boolean
 }
 
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  status: Ref<ListStatus>
+  /** the next page to request */
+  page: Ref<number>
+  /** whether another page may still be requested */
+  more: Ref<boolean>
+  /** starts again from page 1; an answer still on its way is dropped */
+  reload(value?: unknown): Promise<void>
+  /** requests the next page, unless the end is reached or a page is on its way */
+  loadMore(value?: unknown): Promise<void>
+}
+
 /**
- * Paged list with two independent slots. A page fills or extends its slot's list; a short page
- * ends the list. At most one page request per slot is in flight, and an answer that arrives
- * after a pull-down or reset of its slot is dropped.
+ * A list the backend delivers page by page. A full page allows one more request; a short or
+ * empty page ends the list; a first page replaces the rows and later pages append. At most one
+ * page is on its way at a time, and an answer overtaken by a reload is dropped.
  */
-export function usePagedList<T>(options: PagedListOptions<T>) {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.limit ?? 10
-  const state = reactive({
-    page: [1, 1],
-    limit,
-    loadStatus: ['nomore', 'nomore'] as LoadStatus[],
-    loadText,
-    refresh: [true, true],
-    noData: [false, false],
-    /** per slot, set when a first page brought no list at all; the next page that arrives clears it */
-    loadFailed: [false, false],
-  })
-  const lists = [ref([]) as Ref<T[]>, ref([]) as Ref<T[]>]
-  const generation = [0, 0]
-  const inFlight: (number | null)[] = [null, null]
-  const stopPullDown = options.wire === false ? () => {} : useStopPullDown()
+  const rows = ref([]) as Ref<T[]>
+  const status = ref<ListStatus>('loading')
+  const page = ref(1)
+  const more = ref(true)
+  let generation = 0
+  let inFlight = false
+  const stopPullDown = useStopPullDown()
 
-  /** Merges one page of rows into the slot's list. */
-  function assignment(rows: T[], slot = 0): void {
-    stopPullDown()
-    state.loadFailed[slot] = false
-    if (rows.length === 0 && state.page[slot] === 1) {
-      lists[slot].value = []
-      state.noData[slot] = true
+  function assign(got: T[]): void {
+    if (got.length === 0 && page.value === 1) rows.value = []
+    more.value = got.length === limit
+    if (got.length > 0) {
+      rows.value = page.value === 1 ? got : [...rows.value, ...got]
+      page.value += 1
     }
-    if (rows.length === limit) {
-      state.loadStatus[slot] = 'loadmore'
-    } else {
-      state.loadStatus[slot] = 'nomore'
-      state.refresh[slot] = false
-    }
-    if (rows.length > 0) {
-      lists[slot].value = state.page[slot] === 1 ? rows : [...lists[slot].value, ...rows]
-      state.page[slot] += 1
-    }
+    status.value = rows.value.length === 0 ? 'empty' : more.value ? 'loadmore' : 'nomore'
   }
 
-  /** Requests the slot's next page and merges it. */
-  async function getList(value?: unknown, slot = 0): Promise<void> {
-    if (inFlight[slot] === generation[slot]) return
-    const gen = generation[slot]
-    inFlight[slot] = gen
-    let rows: T[] | undefined
+  async function load(value: unknown): Promise<void> {
+    const gen = generation
+    inFlight = true
+    status.value = 'loading'
+    let got: T[] | undefined
     try {
-      rows = await options.fetch({ page: state.page[slot], limit, slot, value })
-    } finally {
-      if (inFlight[slot] === gen) inFlight[slot] = null
+      got = await options.fetch({ page: page.value, limit, value })
+    } catch {
+      got = undefined
     }
-    if (gen !== generation[slot]) return
-    if (!Array.isArray(rows)) {
-      // no answer: end the animation and let the user try again by scrolling
-      stopPullDown()
-      if (state.loadStatus[slot] === 'loading') state.loadStatus[slot] = 'loadmore'
-      if (state.page[slot] === 1) state.loadFailed[slot] = true
+    if (gen !== generation) return
+    inFlight = false
+    stopPullDown()
+    if (!Array.isArray(got)) {
+      // no answer: the rows stay, and the user may try again by scrolling or pulling
+      status.value = rows.value.length === 0 ? 'failed' : more.value ? 'loadmore' : 'nomore'
       return
     }
-    assignment(rows, slot)
+    assign(got)
   }
 
-  /** Starts the given slots again from page 1; answers still on their way are dropped. */
-  function reset(...slots: number[]): void {
-    for (const s of slots.length ? slots : [0, 1]) {
-      state.page[s] = 1
-      state.refresh[s] = true
-      generation[s] += 1
-    }
+  function reload(value?: unknown): Promise<void> {
+    generation += 1
+    page.value = 1
+    more.value = true
+    return load(value)
   }
 
-  const init = options.init ?? (() => void getList(undefined, 0))
-
-  function reachBottom(): void {
-    const { selectList, selectIndex } = options
-    if (selectList && selectIndex) {
-      const entry = selectList.value[selectIndex.value]
-      if (!entry) return
-      const slot = entry.index
-      if (!state.refresh[slot]) return
-      state.loadStatus[slot] = 'loading'
-      if (entry.value !== undefined && entry.value !== null) void getList(entry.value, slot)
-      return
-    }
-    if (!state.refresh[0]) return
-    if (options.cap !== undefined && lists[0].value.length >= options.cap) return
-    state.loadStatus[0] = 'loading'
-    void getList(undefined, 0)
-  }
-
-  function pullDown(): void {
-    reset(0, 1)
-    init()
+  function loadMore(value?: unknown): Promise<void> {
+    if (!more.value || inFlight) return Promise.resolve()
+    if (options.cap !== undefined && rows.value.length >= options.cap) return Promise.resolve()
+    return load(value)
   }
 
   if (options.wire !== false) {
-    onReachBottom(reachBottom)
-    onPullDownRefresh(pullDown)
+    onReachBottom(() => void loadMore())
+    onPullDownRefresh(() => void reload())
   }
+  if (options.reloadOnShow) onPageShow(() => void reload())
+  else if (options.immediate !== false) onPageLoad(() => void reload())
 
-  /** Whether the slot's placeholder shows: its first page came back empty and it has no rows. */
-  const showEmpty = (slot = 0) => state.noData[slot] && lists[slot].value.length === 0
-
-  return { state, lists, list: lists[0], assignment, getList, init, reset, reachBottom, pullDown, showEmpty }
+  return { rows, status, page, more, reload, loadMore }
 }

@@ -1,6 +1,4 @@
 import type { Component } from 'vue'
-// the entry screen ships with the app itself, so the first screen needs no further request
-import CodeLogin from '@/pages/index/code-login.vue'
 
 export interface RouteFlags {
   /** the back key leaves the app on this screen */
@@ -15,17 +13,16 @@ export interface RouteFlags {
 
 export interface RouteDef extends RouteFlags {
   route: string
-  screen?: () => Promise<{ default: Component }>
 }
 
-const exitTab: RouteFlags = { isQuit: true, isTabBar: true }
+const exitTab = { isQuit: true, isTabBar: true } as const
 
 /** Every screen of the app, in registry order; the first is the entry screen. */
-export const routes: RouteDef[] = [
-  { route: 'pages/index/code-login', isQuit: true, screen: async () => ({ default: CodeLogin }) },
-  { route: 'pages/index/login', screen: () => import('@/pages/index/login.vue') },
-  { route: 'pages/home/index', ...exitTab, screen: () => import('@/pages/home/index.vue') },
-  { route: 'pages/home/bannerWebview', screen: () => import('@/pages/home/bannerWebview.vue') },
+export const routes = [
+  { route: 'pages/index/code-login', isQuit: true },
+  { route: 'pages/index/login' },
+  { route: 'pages/home/index', ...exitTab },
+  { route: 'pages/home/bannerWebview' },
   { route: 'pages/home/warning/index' },
   { route: 'pages/home/warning/event-record', pullDownRefresh: true },
   { route: 'pages/home/warning/warning-detail' },
@@ -56,11 +53,11 @@ export const routes: RouteDef[] = [
   { route: 'pages/home/replacement-part/add-apply' },
   { route: 'pages/home/replacement-part/edit-add-apply' },
   { route: 'pages/home/replacement-part/check-details' },
-  { route: 'pages/home/hot-news/index', pullDownRefresh: true, screen: () => import('@/pages/home/hot-news/index.vue') },
-  { route: 'pages/home/hot-news/detail', screen: () => import('@/pages/home/hot-news/detail.vue') },
-  { route: 'pages/efficiency-report/index', ...exitTab, systemBar: '能效报告', screen: () => import('@/pages/efficiency-report/index.vue') },
-  { route: 'pages/index/setting-pwd', screen: () => import('@/pages/index/setting-pwd.vue') },
-  { route: 'pages/index/bind-phone', screen: () => import('@/pages/index/bind-phone.vue') },
+  { route: 'pages/home/hot-news/index', pullDownRefresh: true },
+  { route: 'pages/home/hot-news/detail' },
+  { route: 'pages/efficiency-report/index', ...exitTab, systemBar: '能效报告' },
+  { route: 'pages/index/setting-pwd' },
+  { route: 'pages/index/bind-phone' },
   { route: 'pages/common-menu/sign' },
   { route: 'pages/report-repair/index', ...exitTab },
   { route: 'pages/report-repair/repair-list' },
@@ -77,30 +74,51 @@ export const routes: RouteDef[] = [
   { route: 'pages/personal/my-contract/invoice-detail' },
   { route: 'pages/personal/sign/index', pullDownRefresh: true },
   { route: 'pages/personal/evaluate/index', pullDownRefresh: true },
-  { route: 'pages/personal/setting/index', screen: () => import('@/pages/personal/setting/index.vue') },
-  { route: 'pages/personal/setting/edit-password', screen: () => import('@/pages/personal/setting/edit-password.vue') },
-  { route: 'pages/personal/setting/edit-phone', screen: () => import('@/pages/personal/setting/edit-phone.vue') },
-  { route: 'pages/personal/setting/privacy', screen: () => import('@/pages/personal/setting/privacy.vue') },
-  { route: 'pages/personal/setting/service', screen: () => import('@/pages/personal/setting/service.vue') },
+  { route: 'pages/personal/setting/index' },
+  { route: 'pages/personal/setting/edit-password' },
+  { route: 'pages/personal/setting/edit-phone' },
+  { route: 'pages/personal/setting/privacy' },
+  { route: 'pages/personal/setting/service' },
   { route: 'pages/personal/feedback/index' },
   { route: 'pages/personal/feedback/my-feedback' },
   { route: 'pages/personal/feedback/detail' },
-]
+] as const satisfies readonly RouteDef[]
 
-export const ENTRY_ROUTE = routes[0].route
+/** A route of the registry; a route written anywhere else is checked against this list. */
+export type Route = (typeof routes)[number]['route']
 
-const byRoute = new Map(routes.map((r) => [r.route, r]))
+export const ENTRY_ROUTE: Route = 'pages/index/code-login'
+export const HOME_ROUTE: Route = 'pages/home/index'
+
+const byRoute = new Map<string, RouteDef>(routes.map((r) => [r.route, r]))
 
 /** Looks a route up, with or without its leading slash. */
-export function findRoute(route: string): RouteDef | undefined {
-  return byRoute.get(route.replace(/^\/+/, ''))
+export function findRoute(route: string): (RouteDef & { route: Route }) | undefined {
+  return byRoute.get(route.replace(/^\/+/, '')) as (RouteDef & { route: Route }) | undefined
 }
 
 export const isTab = (route: string): boolean => !!findRoute(route)?.isTabBar
 
+export type ScreenLoader = () => Promise<{ default: Component }>
+export type ScreenTable = Partial<Record<Route, ScreenLoader>>
+
+// The screens are handed in at start (src/app/screens.ts): the shell never imports a page.
+let screens: ScreenTable = {}
+
+/** Installs the screens of the routes that have one. */
+export function useScreens(table: ScreenTable): void {
+  screens = table
+}
+
+/** The loader of a route's screen; undefined while the screen is still to be built. */
+export function screenOf(route: string): ScreenLoader | undefined {
+  const def = findRoute(route)
+  return def ? screens[def.route] : undefined
+}
+
 export interface TabDef {
   text: string
-  route: string
+  route: Route
   icon: string
   selectedIcon: string
 }
@@ -115,7 +133,7 @@ export const tabBar = {
     { text: '能效报告', route: 'pages/efficiency-report/index', icon: '/static/tabber/t_2.png', selectedIcon: '/static/tabber/t_6.png' },
     { text: '故障报修', route: 'pages/report-repair/index', icon: '/static/tabber/t_3.png', selectedIcon: '/static/tabber/t_7.png' },
     { text: '我的', route: 'pages/personal/index', icon: '/static/tabber/t_4.png', selectedIcon: '/static/tabber/t_8.png' },
-  ] as TabDef[],
+  ] satisfies TabDef[] as TabDef[],
 }
 
 export const windowDefaults = {

@@ -1,10 +1,12 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 /** The delay before a toast's next step. */
 export const NEXT_STEP_MS = 1000
 
-type Shower = (text: string, icon: 'none' | 'success') => void
+export type ToastIcon = 'none' | 'success'
+type Shower = (text: string, icon: ToastIcon) => void
 
 let shower: Shower = (text, icon) => {
   showToast(icon === 'success' ? { type: 'success', message: text, duration: 1500 } : { type: 'text', message: text, duration: 1500 })
@@ -19,7 +21,45 @@ export function useToastShower(s: Shower): void {
  * Shows a short message, text only unless the icon is "success"; a next step runs 1000 ms after
  * the toast has been shown, not when it disappears.
  */
-export function toast(text: string, icon: 'none' | 'success' = 'none', next?: () => void): void {
+export function toast(text: string, icon: ToastIcon = 'none', next?: () => void): void {
   shower(text, icon)
   if (next) setTimeout(next, NEXT_STEP_MS)
+}
+
+/**
+ * Timers that belong to the screen being set up: each is dropped when the screen is gone, so a
+ * step meant for it never runs after the user has left it.
+ */
+export function usePageTimers(): { later(fn: () => void, ms: number): void; cancelAll(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  const cancelAll = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      gone = true
+      cancelAll()
+    })
+  return {
+    later(fn, ms) {
+      if (gone) return
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
+    },
+    cancelAll,
+  }
+}
+
+/** The toast of a screen: like `toast`, but the next step is dropped once the screen is gone. */
+export function usePageToast(): (text: string, icon?: ToastIcon, next?: () => void) => void {
+  const { later } = usePageTimers()
+  return (text, icon = 'none', next) => {
+    shower(text, icon)
+    if (next) later(next, NEXT_STEP_MS)
+  }
 }

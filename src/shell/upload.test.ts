@@ -58,7 +58,7 @@ describe('upload', () => {
   })
 
   it('reuses an already stored picture instead of sending it again', async () => {
-    setImageBase('http://files.test/f/')
+    setImageBase({ returnCode: 200, data: 'http://files.test/f/' })
     const t = transport(['{"mongoDbIdList":["new1"]}'])
     const done = uploadAll(['http://files.test/f/old9', 'blob:x'], { reuseStored: true })
     await t.release()

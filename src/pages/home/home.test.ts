@@ -7,7 +7,8 @@ import { resetImageBase } from '@/shell/backend/image-base'
 import { navigator } from '@/shell/navigator'
 import { fakeBackend } from '@/shell/testing/fake-backend'
 import { mountScreen } from '@/shell/testing/mount-screen'
-import { bannerRoute, previousMonth, shapeFigures, shapeNews } from './home'
+import { buildUrl, toQuery } from '@/shell/navigator'
+import { previousMonth, shapeFigures, shapeNews, webPage } from './home'
 import { webPageAddress } from './web-address'
 import { reportAddress } from '../efficiency-report/report'
 import Home from './index.vue'
@@ -36,7 +37,7 @@ describe('home shaping', () => {
   })
 
   it('prepares news rows: cover address and relative label; a missing list is no list', () => {
-    setImageBase('http://img/')
+    setImageBase({ returnCode: 200, data: 'http://img/' })
     const now = new Date(2026, 11, 22, 10)
     expect(shapeNews([{ id: 5, consultTitle: 'T', consultSource: 'S', createTime: '2026-12-22 08:01:02', cover: 'c1' }, null], now)).toEqual([
       { id: '5', title: 'T', source: 'S', label: '今天 08:01:02', cover: 'http://img/c1' },
@@ -47,8 +48,8 @@ describe('home shaping', () => {
 
   it('carries a banner link with "?" and "&" whole to the web page screen', () => {
     const link = 'https://x.test/p?a=1&b=2#top'
-    const route = bannerRoute(link)
-    expect(route).toBe('pages/home/bannerWebview?link=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2%23top')
+    const [route, query] = webPage(link)
+    expect(buildUrl(route, toQuery(query))).toBe('pages/home/bannerWebview?link=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2%23top')
   })
 })
 

@@ -1,14 +1,10 @@
-import { attachmentUrl, textOf, type AnswerOf, type Num } from '@/shell/backend'
-import type { BannerRow, NewsRow } from '@/shell/backend/catalogue'
-import { monthKey, relativeDateLabel } from '@/shell/dates'
+import { attachmentUrl, textOf, type Num } from '@/shell/backend'
+import { relativeDateLabel } from '@/shell/dates'
+import type { QueryInput } from '@/shell/navigator'
+import type { Route } from '@/shell/registry'
+import type { BannerRow, ElecPriceBasics, NewsRow } from './wire'
 
-/** The month before the given date: its key YYYYMM and the title of the electricity box. */
-export function previousMonth(now: Date = new Date()): { key: string; month: number; title: string } {
-  const y = now.getFullYear()
-  const m = now.getMonth() + 1
-  const [year, month] = m === 1 ? [y - 1, 12] : [y, m - 1]
-  return { key: monthKey(year, month), month, title: `${month}月电费数据` }
-}
+export { previousMonth } from '@/shell/dates'
 
 export interface Figure {
   caption: string
@@ -23,12 +19,13 @@ function figure(v: Num | undefined): string {
   return '0'
 }
 
-/** The electricity box's three figures. */
-export function shapeFigures(ans: AnswerOf<'getElecPriceBasics'> | undefined): Figure[] {
+/** The electricity box's three figures; "--" until the answer has come. */
+export function shapeFigures(ans: ElecPriceBasics | undefined, answered = true): Figure[] {
+  const show = (v: Num | undefined) => (answered ? figure(v) : '--')
   return [
-    { caption: '平均电价', value: figure(ans?.elePriceAvg), unit: '元/kWh' },
-    { caption: '行业平均电价', value: figure(ans?.elePriceAvgTrade), unit: '元/kWh' },
-    { caption: '行业排名', value: figure(ans?.rank), unit: '/100' },
+    { caption: '平均电价', value: show(ans?.elePriceAvg), unit: '元/kWh' },
+    { caption: '行业平均电价', value: show(ans?.elePriceAvgTrade), unit: '元/kWh' },
+    { caption: '行业排名', value: show(ans?.rank), unit: '/100' },
   ]
 }
 
@@ -45,10 +42,10 @@ export function shapeBanners(rows: unknown): Banner[] | undefined {
     .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
-/** The route that a banner tap opens; the link travels URI-component-encoded. */
-export function bannerRoute(link: string): string {
-  return 'pages/home/bannerWebview?link=' + encodeURIComponent(link)
-}
+export type Target = readonly [Route, QueryInput]
+
+/** The web page screen with an address; the page stack encodes it as one query value. */
+export const webPage = (link: string): Target => ['pages/home/bannerWebview', { link }]
 
 export interface NewsItem {
   id: string
@@ -75,6 +72,6 @@ export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | u
 /** The home tab shows at most three pages of news. */
 export const NEWS_CAP = 30
 
-export function newsDetailRoute(id: string): string {
-  return 'pages/home/hot-news/detail?newsId=' + encodeURIComponent(id)
-}
+export const newsDetail = (id: string): Target => ['pages/home/hot-news/detail', { newsId: id }]
+
+export const NEWS_LIST: Route = 'pages/home/hot-news/index'

@@ -1,7 +1,9 @@
+import type { Route } from '@/shell/registry'
+
 export interface Shortcut {
   text: string
   icon: string
-  route: string
+  route: Route
   /** which count the badge shows; only the signature shortcut has one */
   count?: 'pendingSignatures'
 }

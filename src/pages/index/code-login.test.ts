@@ -132,7 +132,7 @@ describe('entry screen: password sign-in', () => {
     vi.advanceTimersByTime(999)
     expect(spy).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(spy).toHaveBeenCalledWith(route)
+    expect(spy).toHaveBeenCalledWith(...(how === 'push' ? [route, {}] : [route]))
     expect(storedAtStep).toBe('tok-1')
     expect(session.user()).toEqual({ accountNo: 'demo', appList: [{ appId: 'a' }], custId: 'C1', custNo: 'N1' })
   })
@@ -187,7 +187,7 @@ describe('entry screen: one-click sign-in', () => {
     expect(toasts).toEqual(['✓登陆成功'])
     vi.advanceTimersByTime(1000)
     expect(oneClick.calls).toEqual(['preLogin', 'login', 'getPhoneNumber:at/oid', 'close', 'push'])
-    expect(push).toHaveBeenCalledWith('pages/index/setting-pwd')
+    expect(push).toHaveBeenCalledWith('pages/index/setting-pwd', {})
     expect(session.token()).toBe('tok-1')
   })
 

@@ -1,11 +1,5 @@
 import { isSuccess, session, type Envelope } from '@/shell/backend'
-import { encryptSecret } from '@/shell/crypto/rsa'
-import { settings } from '@/shell/settings'
-import { platform } from '@/platform'
-
-export const HOME = 'pages/home/index'
-export const SETTING_PWD = 'pages/index/setting-pwd'
-export const BIND_PHONE = 'pages/index/bind-phone'
+import { HOME_ROUTE, type Route } from '@/shell/registry'
 
 /** The answer of both sign-in exchanges. */
 export interface SignInAnswer extends Envelope {
@@ -31,25 +25,15 @@ export function signInSucceeded(res: SignInAnswer | undefined): res is SignInAns
   return isSuccess(res) && typeof res?.token === 'string' && res.token.length > 0
 }
 
-export type NextStep = { kind: 'push' | 'switchTab'; url: string }
+export type NextStep = { kind: 'push' | 'switchTab'; route: Route }
 
 /** Where a successful sign-in leads: a new password first, then a phone binding or home. */
 export function nextAfterSignIn(res: SignInAnswer, via: 'password' | 'oneClick'): NextStep {
-  if (res.changePwd === '01') return { kind: 'push', url: SETTING_PWD }
-  if (via === 'oneClick' || res.loginTel === '01') return { kind: 'switchTab', url: HOME }
-  return { kind: 'push', url: BIND_PHONE }
+  if (res.changePwd === '01') return { kind: 'push', route: 'pages/index/setting-pwd' }
+  if (via === 'oneClick' || res.loginTel === '01') return { kind: 'switchTab', route: HOME_ROUTE }
+  return { kind: 'push', route: 'pages/index/bind-phone' }
 }
 
 export function storeSignIn(res: SignInAnswer & { token: string }): void {
   session.store(res.token, res)
-}
-
-/** RSAES-PKCS1-v1_5 with the sign-in key, Base64; undefined when the text cannot be encrypted. */
-export function encryptForSignIn(text: string): string | undefined {
-  return encryptSecret(text, settings.signInPublicKey, (n) => platform().randomBytes(n))
-}
-
-/** The toast for a secret that cannot be encrypted. */
-export function encryptionFailureText(text: string): string {
-  return new TextEncoder().encode(text).length > 117 ? '输入内容过长，请重新输入' : '加密失败，请稍后重试'
 }

@@ -1,78 +1,43 @@
 import { post } from './client'
-import type { Envelope, Num } from './envelope'
-
+import type { Envelope } from './envelope'
 import { operationNames, type OperationName } from './operation-names'
 
 export { operationNames, type OperationName }
 
 /** Every request carries the session token; an operation's other fields are its own. */
-interface WithToken {
+export interface WithToken {
   token: string
 }
 
-/** Request bodies of the operations whose fields the app has settled; the rest stay open. */
-export interface Requests {
-  changePasswordCust: WithToken & { accountNo: string; oldPassword: string; newPassword: string }
-  saveCustomerQuickPhone: WithToken & { phone: string; custId: string }
-  changeCustomerQuickPhone: WithToken & { newPhone: string; oldPhone: string; custId: string }
-  getBannerList: WithToken & { custId: string }
-  getConsultingServiceList: WithToken & { currentPageNum: number; pageSize: number; releaseStatus: '02' }
-  getConsultingServiceInfo: WithToken & { id: string }
-  getCustInfo: WithToken & { custID: string }
-  getUserMsgList: WithToken & { signId: string; currentPageNum: number; pageSize: number; readState?: '02' }
-  getSignAllList: WithToken & { custId: string; signState: '01' | '02'; currentPageNum?: number; pageSize?: number }
-  getElecPriceBasics: WithToken & { custNo: string; statCycle: '06'; screeningTime: string; consNo?: string }
-}
+/**
+ * Request bodies by operation. Empty here: each feature's `wire.ts` adds the operations it
+ * owns (declaration merging), so an operation can be called only once its fields are typed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' wire.ts
+export interface Requests {}
 
-type OpenRequest = WithToken & Record<string, unknown>
-export type RequestOf<N extends OperationName> = N extends keyof Requests ? Requests[N] : OpenRequest
+/**
+ * Answers by operation, loosely typed: the backend may leave any field out, and numbers may
+ * come as text. Filled by the features' `wire.ts` like `Requests`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' wire.ts
+export interface Answers {}
 
-export interface BannerRow {
-  bannerImage?: string
-  bannerLink?: string
-  bannerTitle?: string
-}
+/** The operations whose request and answer are both typed. */
+export type TypedOperation = keyof Requests & keyof Answers & OperationName
 
-export interface NewsRow {
-  id?: Num
-  consultTitle?: string
-  consultSource?: string
-  createTime?: string
-  cover?: string
-}
+export type RequestOf<N extends TypedOperation> = Requests[N]
+export type AnswerOf<N extends TypedOperation> = Answers[N]
 
-/** Answers, loosely typed: the backend may leave any field out. */
-export interface Answers {
-  getBannerList: Envelope & { appList?: BannerRow[] }
-  getConsultingServiceList: Envelope & { appList?: NewsRow[] }
-  getConsultingServiceInfo: Envelope & { consultTitle?: string; consultSource?: string; createTime?: string; contentDetails?: string }
-  getCustInfo: Envelope & {
-    consName?: string
-    onlineServiceTimeBegin?: string
-    onlineServiceTimeEnd?: string
-    tradeCodeName?: string
-    elecTypeCodeName?: string
-    orgNoName?: string
-  }
-  getUserMsgList: Envelope & { appList?: Record<string, unknown>[]; total?: Num }
-  getSignAllList: Envelope & { appList?: Record<string, unknown>[]; total?: Num }
-  getElecPriceBasics: Envelope & {
-    electricTotal?: Num
-    elePriceAvg?: Num
-    costTotal?: Num
-    costDge?: Num
-    costBasic?: Num
-    costCos?: Num
-    elePriceDay?: Num
-    elePriceAvgTrade?: Num
-    rank?: Num
-  }
-}
+// A feature that types a name the server does not serve, a request without its token or an
+// answer that is no envelope fails to compile here.
+type Stray = Exclude<keyof Requests | keyof Answers, OperationName>
+type Untokened = { [N in keyof Requests]: Requests[N] extends WithToken ? never : N }[keyof Requests]
+type NotEnvelope = { [N in keyof Answers]: Answers[N] extends Envelope ? never : N }[keyof Answers]
+const wireTypesAgree: [Stray | Untokened | NotEnvelope] extends [never] ? true : never = true
+void wireTypesAgree
 
-type OpenAnswer = Envelope & Record<string, unknown>
-export type AnswerOf<N extends OperationName> = N extends keyof Answers ? Answers[N] : OpenAnswer
-
-export type Catalogue = { [N in OperationName]: (body: RequestOf<N>) => Promise<AnswerOf<N> | undefined> }
+export type Catalogue = { [N in TypedOperation]: (body: RequestOf<N>) => Promise<AnswerOf<N> | undefined> }
 
 /** One call per operation: POST to the operation's address with the body as given. */
 export const api = Object.fromEntries(

@@ -95,17 +95,30 @@ describe('backend client', () => {
 describe('image base URL', () => {
   afterEach(resetImageBase)
 
-  it('prefixes identifiers directly and takes only a non-empty fetched text', () => {
-    expect(attachmentUrl('B')).toBe(settings.backendBase + 'B')
-    for (const bad of ['', '   ', null, 42, { a: 1 }]) setImageBase(bad)
+  it.each([
+    ['a failed answer', { returnCode: 500, data: 'http://files.test/x/' }],
+    ['no code', { data: 'http://files.test/x/' }],
+    ['an empty text', { returnCode: 200, data: '' }],
+    ['blanks', { returnCode: 200, data: '   ' }],
+    ['a relative path', { returnCode: 200, data: '/files/' }],
+    ['another scheme', { returnCode: 200, data: 'javascript:alert(1)//' }],
+    ['a number', { returnCode: 200, data: 42 }],
+    ['an object', { returnCode: 200, data: { a: 1 } }],
+    ['no answer', undefined],
+  ])('keeps the backend base after %s', (_n, res) => {
+    setImageBase(res)
     expect(imageBaseUrl()).toBe(settings.backendBase)
-    setImageBase('A')
-    expect(attachmentUrl('B')).toBe('AB')
+    expect(attachmentUrl('B')).toBe(settings.backendBase + 'B')
+  })
+
+  it('takes an absolute http(s) address of a success, and prefixes identifiers directly', () => {
+    setImageBase({ returnCode: '200', data: 'https://files.test/x/' })
+    expect(attachmentUrl('B')).toBe('https://files.test/x/B')
     expect(attachmentUrl(undefined)).toBe('')
   })
 
   it('recognises only addresses under the current base as stored', () => {
-    setImageBase('http://files/x/')
+    setImageBase({ returnCode: 200, data: 'http://files/x/' })
     expect(storedIdOf('http://files/x/abc123')).toBe('abc123')
     expect(storedIdOf('blob:http://app/123')).toBeUndefined()
     expect(storedIdOf('http://files/x/')).toBeUndefined()

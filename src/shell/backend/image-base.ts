@@ -1,14 +1,19 @@
 import { settings } from '../settings'
-import { textOf } from './envelope'
+import { isWebAddress } from '../live-address'
+import { isSuccess, textOf, type Envelope } from './envelope'
 
 let imageBase = settings.backendBase
 
 /** The prefix of every stored file's address: the backend base until launch has fetched it. */
 export const imageBaseUrl = (): string => imageBase
 
-/** Takes the fetched value; only a non-empty text replaces the current one. */
-export function setImageBase(value: unknown): void {
-  if (typeof value === 'string' && value.trim()) imageBase = value.trim()
+/**
+ * Takes the answer of the image base fetch: its `data` replaces the current base only when the
+ * answer is a success and `data` is an absolute http(s) address.
+ */
+export function setImageBase(res: (Envelope & { data?: unknown }) | undefined): void {
+  const value = res?.data
+  if (isSuccess(res) && typeof value === 'string' && isWebAddress(value)) imageBase = value.trim()
 }
 
 /** Address of a stored file: the image base followed directly by the identifier. */

@@ -36,7 +36,10 @@ export function connectBrowserHistory(win: Window = window): void {
   })
 }
 
-/** The route and query that the address names, e.g. after a reload; empty when none. */
+/**
+ * The route and query that the address names (after a reload), exactly as written there: the
+ * page stack decodes each value once, so nothing is decoded here.
+ */
 export function addressRoute(win: Window = window): string {
-  return decodeURI(win.location.hash.replace(/^#\/?/, ''))
+  return win.location.hash.replace(/^#\/?/, '')
 }

@@ -1,11 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { onBackPress, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom } from '../lifecycle'
+import {
+  onBackPress,
+  onPageHide,
+  onPageLoad,
+  onPageReady,
+  onPageShow,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  useSystemBarTitle,
+  useTabBar,
+} from '../lifecycle'
+import { useScreens, type Route } from '../registry'
+import NavBar from '@/components/NavBar.vue'
 
 const log: string[] = []
 
-function screen(name: string, opts: { back?: boolean } = {}) {
+// routes of the real registry: an exit page, two tabs (the report handles its back key), a
+// pull-down list, a plain screen, a system-bar screen and one without a screen
+const ENTRY: Route = 'pages/index/code-login'
+const HOME: Route = 'pages/home/index'
+const REPORT: Route = 'pages/efficiency-report/index'
+const LIST: Route = 'pages/home/hot-news/index'
+const DETAIL: Route = 'pages/home/hot-news/detail'
+const LETTER: Route = 'pages/personal/my-service-paper/detail-send'
+const PENDING: Route = 'pages/home/warning/index'
+
+/** A panel that a screen shows and removes with v-if; its handlers must go with it. */
+const Panel = defineComponent({
+  setup() {
+    onPageShow(() => log.push('panel:show'))
+    onReachBottom(() => log.push('panel:bottom'))
+    return () => h('div', 'panel')
+  },
+})
+const panelShown = ref(true)
+let screenSetup: () => void = () => {}
+
+function screen(name: string, opts: { back?: boolean; panel?: boolean; bar?: boolean } = {}) {
   return async () => ({
     default: defineComponent({
       setup() {
@@ -17,138 +51,220 @@ function screen(name: string, opts: { back?: boolean } = {}) {
         onReachBottom(() => log.push(`${name}:bottom`))
         onPullDownRefresh(() => log.push(`${name}:pull`))
         if (opts.back) onBackPress(() => (log.push(`${name}:back`), true))
-        return () => h('div', { class: 'screen', style: 'height:2000px' }, name)
+        screenSetup()
+        return () =>
+          h('div', { class: 'screen', style: 'height:2000px' }, [opts.bar ? h(NavBar, { title: name }) : null, name, opts.panel && panelShown.value ? h(Panel) : null])
       },
     }),
   })
 }
 
-vi.mock('../registry', () => {
-  const routes = [
-    { route: 'entry', isQuit: true, screen: screen('entry') },
-    { route: 'tab/home', isQuit: true, isTabBar: true, screen: screen('home') },
-    { route: 'tab/report', isQuit: true, isTabBar: true, screen: screen('report', { back: true }) },
-    { route: 'list', pullDownRefresh: true, screen: screen('list') },
-    { route: 'detail', screen: screen('detail') },
-    { route: 'pending' },
-  ]
-  const find = (r: string) => routes.find((x) => x.route === r.replace(/^\/+/, ''))
-  return {
-    routes,
-    ENTRY_ROUTE: 'entry',
-    findRoute: find,
-    isTab: (r: string) => !!find(r)?.isTabBar,
-    tabBar: { color: '#CCCCCC', selectedColor: '#367CFF', fontSize: 12, height: 50, list: [] },
-  }
+useScreens({
+  [ENTRY]: screen('entry'),
+  [HOME]: screen('home'),
+  [REPORT]: screen('report', { back: true }),
+  [LIST]: screen('list', { panel: true, bar: true }),
+  [DETAIL]: screen('detail'),
+  [LETTER]: screen('letter'),
 })
 
-const { navigator, stackState, onExit } = await import('./index')
+const { navigator, stackState, onExit, useTransitionClock, TRANSITION_MS } = await import('./index')
 const StackView = (await import('./StackView.vue')).default
 
 let wrapper: VueWrapper
+let clock = 0
 const settle = async () => {
   await flushPromises()
   await nextTick()
   await flushPromises()
 }
 const take = () => log.splice(0)
+/** lets the last change of screens finish, so the next back counts as a new tap */
+const later = () => (clock += TRANSITION_MS)
 
 beforeEach(async () => {
+  useTransitionClock(() => clock)
+  screenSetup = () => {}
+  panelShown.value = true
   wrapper = mount(StackView, { attachTo: document.body })
-  navigator.relaunch('entry')
+  navigator.relaunch(ENTRY)
   await settle()
   take()
 })
 afterEach(() => wrapper.unmount())
 
+const page = (route: Route) => wrapper.find(`[data-route="${route}"]`)
+
 describe('page stack on screen', () => {
   it('delivers load with the decoded query, show and ready; hide and show around a pushed screen; unload on pop', async () => {
-    navigator.push('detail?id=7&name=%E4%B8%AD')
+    navigator.push(DETAIL, { id: 7, name: '中&=?' })
     await settle()
-    expect(take()).toEqual(['entry:hide', 'detail:load{"id":"7","name":"中"}', 'detail:show', 'detail:ready'])
+    expect(take()).toEqual(['entry:hide', 'detail:load{"id":"7","name":"中&=?"}', 'detail:show', 'detail:ready'])
     navigator.pop()
     await settle()
-    expect(take()).toEqual(['entry:show', 'detail:unload'])
+    expect(take().sort()).toEqual(['detail:unload', 'entry:show'])
   })
 
   it('keeps screens beneath the top mounted with their scroll position', async () => {
-    navigator.push('list')
+    navigator.push(LIST)
     await settle()
-    const list = wrapper.find('[data-route="list"]').element as HTMLElement
+    const list = page(LIST).element as HTMLElement
     list.scrollTop = 640
-    navigator.push('detail')
+    navigator.push(DETAIL)
     await settle()
-    expect(wrapper.find('[data-route="list"]').exists()).toBe(true)
+    expect(page(LIST).exists()).toBe(true)
+    list.scrollTop = 0
     navigator.pop()
     await settle()
     expect(list.scrollTop).toBe(640)
   })
 
-  it('switches tabs: pushed screens unload, tab screens stay alive and only show again', async () => {
-    navigator.switchTab('tab/home')
+  it("lets a screen's own scroll on show win over the restored position", async () => {
+    screenSetup = () => onPageShow(() => ((document.querySelector(`[data-route="${LIST}"]`) as HTMLElement).scrollTop = 1500))
+    navigator.push(LIST)
     await settle()
-    navigator.push('detail')
+    const list = page(LIST).element as HTMLElement
+    list.scrollTop = 640
+    navigator.push(DETAIL)
+    await settle()
+    navigator.pop()
+    await settle()
+    expect(list.scrollTop).toBe(1500)
+  })
+
+  it('switches tabs: pushed screens unload, tab screens stay alive and only show again', async () => {
+    navigator.switchTab(HOME)
+    await settle()
+    navigator.push(DETAIL)
     await settle()
     take()
-    navigator.switchTab('tab/report')
+    navigator.switchTab(REPORT)
     await settle()
     expect(take()).toEqual(['detail:unload', 'report:load', 'report:show', 'report:ready'])
-    navigator.switchTab('tab/home')
+    navigator.switchTab(HOME)
     await settle()
     expect(take()).toEqual(['report:hide', 'home:show'])
-    expect(stackState.value.stack.map((e) => e.route)).toEqual(['tab/home'])
+    expect(stackState.value.stack.map((e) => e.route)).toEqual([HOME])
   })
 
   it('relaunch unmounts everything, tabs included', async () => {
-    navigator.switchTab('tab/home')
+    navigator.switchTab(HOME)
     await settle()
     take()
-    navigator.relaunch('entry')
+    navigator.relaunch(ENTRY)
     await settle()
     expect(take().sort()).toEqual(['entry:load', 'entry:ready', 'entry:show', 'home:unload'])
   })
 
   it('delivers pull-down only where the route enables it, and reach-bottom to the top screen', async () => {
-    navigator.push('detail')
+    navigator.push(DETAIL)
     await settle()
     // only flagged routes get the pull-down control, so only they can receive the gesture
-    expect(wrapper.find('[data-route="detail"] .van-pull-refresh').exists()).toBe(false)
-    navigator.redirect('list')
+    expect(page(DETAIL).find('.van-pull-refresh').exists()).toBe(false)
+    navigator.redirect(LIST)
     await settle()
     take()
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     expect(take()).toEqual(['list:pull'])
-    const el = wrapper.find('[data-route="list"]').element as HTMLElement
+    const el = page(LIST).element as HTMLElement
     Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
     el.scrollTop = 1200
     el.dispatchEvent(new Event('scroll'))
     el.dispatchEvent(new Event('scroll'))
-    expect(take()).toEqual(['list:bottom'])
+    expect(take()).toEqual(['list:bottom', 'panel:bottom'])
+  })
+
+  it('stops delivering to a part of a screen once it is removed', async () => {
+    navigator.push(LIST)
+    await settle()
+    navigator.push(DETAIL)
+    await settle()
+    panelShown.value = false
+    await settle()
+    take()
+    navigator.pop()
+    await settle()
+    expect(take()).toEqual(['detail:unload', 'list:show'])
+  })
+
+  it('keeps the bar of a pull-down screen out of the pulled content', async () => {
+    navigator.push(LIST)
+    await settle()
+    const bar = page(LIST).find('.page__bar')
+    expect(bar.find('.navbar__title').text()).toBe('list')
+    expect(bar.element.nextElementSibling?.classList.contains('van-pull-refresh')).toBe(true)
+    expect(page(LIST).find('.van-pull-refresh .navbar').exists()).toBe(false)
   })
 
   it('back key: the screen may take it, exit pages leave the app, other screens pop', async () => {
     const exit = vi.fn()
     onExit(exit)
-    navigator.push('detail')
+    navigator.push(DETAIL)
     await settle()
+    later()
     expect(navigator.backKey()).toBe('popped')
+    later()
     expect(navigator.backKey()).toBe('exit')
-    navigator.switchTab('tab/report')
+    navigator.switchTab(REPORT)
     await settle()
     take()
+    later()
     expect(navigator.backKey()).toBe('handled')
     expect(take()).toEqual(['report:back'])
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
+  it('one tap is one back: a second back while the change of screens runs is ignored', async () => {
+    navigator.push(LIST)
+    navigator.push(DETAIL)
+    await settle()
+    later()
+    expect(navigator.backArrow()).toBe(true)
+    clock += TRANSITION_MS - 1
+    expect(navigator.backArrow()).toBe(false)
+    expect(navigator.backKey()).toBe('ignored')
+    expect(stackState.value.stack.map((e) => e.route)).toEqual([ENTRY, LIST])
+    clock += 1
+    expect(navigator.backArrow()).toBe(true)
+  })
+
+  it('lets a screen hide the tab bar and set its system bar title until it goes', async () => {
+    let tabBar: ReturnType<typeof useTabBar> | undefined
+    let setTitle: ReturnType<typeof useSystemBarTitle> | undefined
+    screenSetup = () => {
+      tabBar = useTabBar()
+      setTitle = useSystemBarTitle()
+    }
+    navigator.switchTab(HOME)
+    await settle()
+    expect(wrapper.find('.tabbar').exists()).toBe(true)
+    tabBar?.hide()
+    await settle()
+    expect(wrapper.find('.tabbar').exists()).toBe(false)
+    expect(page(HOME).classes()).not.toContain('page--tab')
+    tabBar?.show()
+    await settle()
+    expect(wrapper.find('.tabbar').exists()).toBe(true)
+
+    navigator.push(LETTER)
+    await settle()
+    expect(page(LETTER).find('.navbar__title').text()).toBe('服务函详情')
+    setTitle?.('这是一份服务函.pdf')
+    await settle()
+    expect(page(LETTER).find('.navbar__title').text()).toBe('这是一份服务函.pdf')
+    setTitle?.(undefined)
+    await settle()
+    expect(page(LETTER).find('.navbar__title').text()).toBe('服务函详情')
+  })
+
   it('refuses unknown routes and routes without a screen, with a console error', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(navigator.push('nowhere')).toBe(false)
-    expect(navigator.push('pending')).toBe(false)
-    expect(navigator.push('tab/home')).toBe(false)
+    expect(navigator.push('nowhere' as Route)).toBe(false)
+    expect(navigator.push(PENDING)).toBe(false)
+    expect(navigator.push(HOME)).toBe(false)
     expect(err).toHaveBeenCalledTimes(3)
-    expect(stackState.value.stack.map((e) => e.route)).toEqual(['entry'])
+    expect(stackState.value.stack.map((e) => e.route)).toEqual([ENTRY])
     err.mockRestore()
   })
 })

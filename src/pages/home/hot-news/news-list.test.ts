@@ -66,7 +66,7 @@ describe('news detail', () => {
     expect(wrapper.find('.article__meta').text()).toBe('能源观察2020-02-02')
     expect(wrapper.find('.article__body').text()).toContain('光伏并网')
     await wrapper.find('.article__body a').trigger('click')
-    expect(push).toHaveBeenCalledWith('pages/home/bannerWebview?link=' + encodeURIComponent('https://ok.test/a?b=1'))
+    expect(push).toHaveBeenCalledWith('pages/home/bannerWebview', { link: 'https://ok.test/a?b=1' })
   })
 
   it('shows title and source with an empty body when the body cannot be decoded', async () => {

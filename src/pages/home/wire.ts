@@ -1,0 +1,45 @@
+import type { Envelope, Num } from '@/shell/backend/envelope'
+import type { WithToken } from '@/shell/backend/catalogue'
+
+export interface BannerRow {
+  bannerImage?: string
+  bannerLink?: string
+  bannerTitle?: string
+}
+
+export interface NewsRow {
+  id?: Num
+  consultTitle?: string
+  consultSource?: string
+  createTime?: string
+  cover?: string
+}
+
+/** The electricity figures of one month (the home tab's box; the cost analysis reads them all). */
+export interface ElecPriceBasics {
+  electricTotal?: Num
+  elePriceAvg?: Num
+  costTotal?: Num
+  costDge?: Num
+  costBasic?: Num
+  costCos?: Num
+  elePriceDay?: Num
+  elePriceAvgTrade?: Num
+  rank?: Num
+}
+
+// Operations of the home tab and the news.
+declare module '@/shell/backend/catalogue' {
+  interface Requests {
+    getBannerList: WithToken & { custId: string }
+    getConsultingServiceList: WithToken & { currentPageNum: number; pageSize: number; releaseStatus: '02' }
+    getConsultingServiceInfo: WithToken & { id: string }
+    getElecPriceBasics: WithToken & { custNo: string; statCycle: '06'; screeningTime: string; consNo?: string }
+  }
+  interface Answers {
+    getBannerList: Envelope & { appList?: BannerRow[] }
+    getConsultingServiceList: Envelope & { appList?: NewsRow[]; total?: Num }
+    getConsultingServiceInfo: Envelope & { id?: Num; consultTitle?: string; consultSource?: string; createTime?: string; cover?: string; contentDetails?: string }
+    getElecPriceBasics: Envelope & ElecPriceBasics
+  }
+}

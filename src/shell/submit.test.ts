@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { fromAnswer, refuse, succeed, useSubmit, type SubmitOutcome } from './submit'
+import { useToastShower } from './toast'
+
+const toasts: string[] = []
+beforeEach(() => {
+  vi.useFakeTimers()
+  toasts.length = 0
+  useToastShower((t, icon) => toasts.push(icon === 'success' ? `✓${t}` : t))
+})
+afterEach(() => vi.useRealTimers())
+
+/** A submit under its own scope (a screen), answered by hand. */
+function setup<V>(next?: (v: V) => void) {
+  let answer: (o: SubmitOutcome<V>) => void = () => {}
+  const runs: number[] = []
+  const scope = effectScope()
+  const s = scope.run(() =>
+    useSubmit<V>(
+      () => (runs.push(runs.length), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
+      next ? { next } : {},
+    ),
+  )!
+  return { ...s, runs, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
+}
+
+describe('submit', () => {
+  it('is busy from the tap through the step after success, and ignores taps meanwhile', async () => {
+    const next = vi.fn()
+    const s = setup<string>(next)
+    void s.submit()
+    void s.submit()
+    expect([s.busy.value, s.runs]).toEqual([true, [0]])
+    await s.answer(succeed('已提交', 'success', 'order-1'))
+    expect(toasts).toEqual(['✓已提交'])
+    await vi.advanceTimersByTimeAsync(999)
+    void s.submit()
+    expect([s.busy.value, s.runs.length, next.mock.calls.length]).toEqual([true, 1, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(next).toHaveBeenCalledWith('order-1')
+    expect(s.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', refuse('请填写名称'), ['请填写名称']],
+    ['no answer', undefined, []],
+  ])('after %s is usable again at once, and no step runs', async (_n, outcome, shown) => {
+    const next = vi.fn()
+    const s = setup(next)
+    void s.submit()
+    await s.answer(outcome)
+    expect([s.busy.value, toasts]).toEqual([false, shown])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(next).not.toHaveBeenCalled()
+    void s.submit()
+    expect(s.runs).toHaveLength(2)
+  })
+
+  it('drops the step when the screen is gone before it falls due', async () => {
+    const next = vi.fn()
+    const s = setup(next)
+    void s.submit()
+    await s.answer(succeed('成功'))
+    s.leave()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(next).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [undefined, undefined],
+    [{ returnCode: '200' }, { kind: 'succeeded', text: '成功', icon: 'success', value: undefined }],
+    [{ returnCode: 500, returnMsg: '名称重复' }, { kind: 'refused', text: '名称重复' }],
+    [{ raw: '<html>' }, { kind: 'refused', text: '服务异常，请稍后重试' }],
+  ])('reads the answer %j as %j', (res, outcome) => {
+    expect(fromAnswer(res, '成功')).toEqual(outcome)
+  })
+})

@@ -1,0 +1,74 @@
+import { ref, type Ref } from 'vue'
+import { failureText, isSuccess, type Envelope } from './backend/envelope'
+import { NEXT_STEP_MS, toast, usePageTimers, type ToastIcon } from './toast'
+
+/** How a submission ended: refused with a message, succeeded with a message (and a value for the next step), or quietly. */
+export type SubmitOutcome<V = undefined> =
+  | { kind: 'refused'; text: string }
+  | { kind: 'succeeded'; text: string; icon: ToastIcon; value: V }
+  | undefined
+
+/** A check failed or the server said no: its text as a toast, the form stays as it is. */
+export const refuse = (text: string): SubmitOutcome<never> => ({ kind: 'refused', text })
+
+/** Success: the toast, then the next step 1000 ms later. */
+export function succeed(text: string, icon?: ToastIcon): SubmitOutcome<undefined>
+export function succeed<V>(text: string, icon: ToastIcon, value: V): SubmitOutcome<V>
+export function succeed<V>(text: string, icon: ToastIcon = 'success', value?: V): SubmitOutcome<V | undefined> {
+  return { kind: 'succeeded', text, icon, value }
+}
+
+/**
+ * The usual reading of an operation's answer: none → a quiet end (the user may try again),
+ * a failure → the server's message, success → the given toast.
+ */
+export function fromAnswer(res: Envelope | undefined, text: string, icon: ToastIcon = 'success'): SubmitOutcome {
+  if (!res) return undefined
+  return isSuccess(res) ? succeed(text, icon) : refuse(failureText(res))
+}
+
+export interface SubmitOptions<V> {
+  /** the step after a success, 1000 ms after its toast; dropped when the screen is gone by then */
+  next?: (value: V) => void
+}
+
+/**
+ * A form's submit: busy from the tap until a refusal, a quiet end (no answer), or the end of
+ * the step after success; a tap while busy is ignored, so nothing is sent twice.
+ */
+export function useSubmit<V = undefined, A extends unknown[] = []>(
+  run: (...args: A) => Promise<SubmitOutcome<V>> | SubmitOutcome<V>,
+  options: SubmitOptions<V> = {},
+): { busy: Ref<boolean>; submit: (...args: A) => Promise<void> } {
+  const busy = ref(false)
+  const { later } = usePageTimers()
+
+  async function submit(...args: A): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    let outcome: SubmitOutcome<V>
+    try {
+      outcome = await run(...args)
+    } catch (e) {
+      console.error('[submit]', e)
+      outcome = undefined
+    }
+    if (!outcome) {
+      busy.value = false
+      return
+    }
+    toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none')
+    if (outcome.kind === 'refused' || !options.next) {
+      busy.value = false
+      return
+    }
+    const { next } = options
+    const { value } = outcome
+    later(() => {
+      busy.value = false
+      next(value)
+    }, NEXT_STEP_MS)
+  }
+
+  return { busy, submit }
+}
