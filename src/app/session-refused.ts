@@ -5,9 +5,20 @@ import { toast } from '@/shell/toast'
 
 export const RELAUNCH_DELAY_MS = 1500
 
-/** The server no longer accepts the session: say so, forget everything, start over. */
-export function onSessionRefused(res: Envelope): void {
+let relaunching = false
+
+/**
+ * The server no longer accepts the session: say so, forget everything, start over. Only the
+ * session in use counts: a refusal of a request sent with another token (one that ended before
+ * a new sign-in) is ignored, and further refusals while the relaunch is pending add nothing.
+ */
+export function onSessionRefused(res: Envelope, sentToken: string): void {
+  if (relaunching || sentToken !== session.token()) return
+  relaunching = true
   toast(failureText(res))
   session.clearAll()
-  setTimeout(() => relaunch(ENTRY_ROUTE), RELAUNCH_DELAY_MS)
+  setTimeout(() => {
+    relaunching = false
+    relaunch(ENTRY_ROUTE)
+  }, RELAUNCH_DELAY_MS)
 }

@@ -31,6 +31,11 @@ describe('date texts', () => {
     [`${Y - 1}-12-31 23:00:00`, `${Y - 1}-12-31`],
     ['not a date', 'not a date'],
     [undefined, ''],
+    // a date without a time of day keeps its century and gains no made-up time
+    [`${Y}-03-05`, '今天'],
+    [`${Y}-03-04`, '昨天'],
+    [`${Y}-03-01`, '03-01'],
+    [`${Y - 1}-12-23`, `${Y - 1}-12-23`],
   ])('labels %s as %s', (input, label) => {
     expect(relativeDateLabel(input, now)).toBe(label)
   })

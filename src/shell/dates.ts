@@ -34,10 +34,12 @@ export function relativeDateLabel(text: unknown, now: Date = new Date()): string
   if (!t) return text
   const at = t.getTime()
   const nowMs = now.getTime()
-  const timeOfDay = text.trim().slice(-8)
-  if (at >= midnightOf(nowMs)) return '今天 ' + timeOfDay
-  if (at >= midnightOf(nowMs - 86400000)) return '昨天 ' + timeOfDay
-  if (at >= midnightOf(nowMs - 172800000)) return '前天 ' + timeOfDay
+  // a date without a time of day is labelled by its day alone
+  const hasTime = /^\d{4}-\d{1,2}-\d{1,2}[ T]\d/.test(text.trim())
+  const day = (word: string) => (hasTime ? word + ' ' + text.trim().slice(-8) : word)
+  if (at >= midnightOf(nowMs)) return day('今天')
+  if (at >= midnightOf(nowMs - 86400000)) return day('昨天')
+  if (at >= midnightOf(nowMs - 172800000)) return day('前天')
   const s = text.trim()
   return s.slice(0, 4) !== String(now.getFullYear()) ? s.slice(0, 10) : s.slice(5, 10)
 }

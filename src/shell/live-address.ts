@@ -9,6 +9,17 @@ export function liveAddress(cam: { captcha: string; equipNo: string; accessToken
   )
 }
 
+/**
+ * Whether a web view may frame the address: an absolute http(s) address of another origin than
+ * the app's own. The app's origin holds the app itself (and uploaded files): a page framed from
+ * there could reach into the app. Only the app's own local pages (hybrid/html) are let through.
+ */
+export function isFrameable(address: string, appOrigin: string): boolean {
+  if (!isWebAddress(address)) return false
+  const u = new URL(address.trim())
+  return u.origin !== appOrigin || u.pathname.startsWith('/hybrid/html/')
+}
+
 /** Only absolute http(s) addresses are opened. */
 export function isWebAddress(address: string): boolean {
   try {

@@ -66,8 +66,13 @@ describe('web page address', () => {
     [{ link: 'javascript:alert(1)' }, s.fallbackWeb],
     [{ link: 'file:///etc/passwd' }, s.fallbackWeb],
     [{ link: '//evil.test/x' }, s.fallbackWeb],
+    // the app's own origin holds the app and uploaded files: never framed, but for its local pages
+    [{ link: 'https://app.test/brix-app-server/appRest/files/abc' }, s.fallbackWeb],
+    [{ link: 'https://app.test/#/pages/home/index' }, s.fallbackWeb],
+    [{ link: 'https://app.test/hybrid/html/index.html?captcha=A' }, 'https://app.test/hybrid/html/index.html?captcha=A'],
+    [{ link: 'https://app.test:8443/x' }, 'https://app.test:8443/x'],
   ])('%j opens %s', (query, expected) => {
-    expect(webPageAddress(query, s)).toBe(expected)
+    expect(webPageAddress(query, s, 'https://app.test')).toBe(expected)
   })
 
   it('forms the report address with token and customer as they are', () => {

@@ -42,11 +42,12 @@ describe('backend client', () => {
     const calls = fakeFetch({ body: '{"returnCode":200}' })
     await api.getBannerList({ token: 'T1', custId: 'C1' })
     await post('/getCustInfo', { custID: 'C1' })
-    expect(calls[0].url).toBe(settings.backendBase + '/brix-app-server/v1/appRest/getBannerList')
-    expect(calls[0].init?.method).toBe('POST')
-    expect((calls[0].init?.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=UTF-8')
-    expect(JSON.parse(String(calls[0].init?.body))).toEqual({ token: 'T1', custId: 'C1' })
-    expect(JSON.parse(String(calls[1].init?.body))).toEqual({ custID: 'C1' })
+    const [first, second] = calls
+    expect(first?.url).toBe(settings.backendBase + '/brix-app-server/v1/appRest/getBannerList')
+    expect(first?.init?.method).toBe('POST')
+    expect((first?.init?.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=UTF-8')
+    expect(JSON.parse(String(first?.init?.body))).toEqual({ token: 'T1', custId: 'C1' })
+    expect(JSON.parse(String(second?.init?.body))).toEqual({ custID: 'C1' })
   })
 
   it.each([
@@ -89,6 +90,32 @@ describe('backend client', () => {
     expect(relaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(relaunch).toHaveBeenCalledWith('pages/index/code-login')
+  })
+
+  it('runs the rule once for several refusals of one session', async () => {
+    vi.useFakeTimers()
+    const relaunch = vi.spyOn(nav, 'relaunch').mockImplementation(() => true)
+    session.store('T1', { custId: 'C1' })
+    fakeFetch({ body: '{"returnCode":403,"returnMsg":"登录已失效"}' })
+    await Promise.all([post('/getCustInfo', { token: 'T1' }), post('/getBannerList', { token: 'T1' }), post('/getSignAllList', { token: 'T1' })])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toasts).toEqual(['登录已失效'])
+    expect(relaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a newer session alone when a request of the old one is refused late', async () => {
+    vi.useFakeTimers()
+    const relaunch = vi.spyOn(nav, 'relaunch').mockImplementation(() => true)
+    session.store('OLD', { custId: 'C1' })
+    let answer: (r: Response) => void = () => {}
+    useFetch(() => new Promise((r) => (answer = r)))
+    const late = post('/getCustInfo', { token: session.token() })
+    // the user signs in again while the old request is still out
+    session.store('NEW', { custId: 'C1' })
+    answer(new Response('{"returnCode":403,"returnMsg":"登录已失效"}'))
+    expect((await late)?.returnCode).toBe(403)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([toasts, session.token(), relaunch.mock.calls.length]).toEqual([[], 'NEW', 0])
   })
 })
 

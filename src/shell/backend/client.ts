@@ -7,7 +7,8 @@ export const DIRECT_PREFIX = '/brix-app-server/appRest'
 
 const DEFAULT_HEADER = { 'Content-Type': 'application/json;charset=UTF-8' }
 
-type SessionRefusedHandler = (res: Envelope) => void
+/** The refused answer, and the token its request was sent with ('' when none). */
+type SessionRefusedHandler = (res: Envelope, sentToken: string) => void
 let onSessionRefused: SessionRefusedHandler = () => {}
 
 /** Sets what happens when the server refuses the session (the app wires toast, storage and relaunch). */
@@ -29,8 +30,13 @@ export async function request<T extends Envelope = Envelope>(
   const init: RequestInit = { method, headers: header }
   if (method !== 'GET' && method !== 'HEAD') init.body = JSON.stringify(body)
   const res = await send(settings.backendBase + API_PREFIX + path, init)
-  if (res && isSessionRefused(res)) onSessionRefused(res)
+  if (res && isSessionRefused(res)) onSessionRefused(res, tokenOf(body))
   return res as T | undefined
+}
+
+function tokenOf(body: object): string {
+  const t = (body as { token?: unknown }).token
+  return typeof t === 'string' ? t : ''
 }
 
 export function post<T extends Envelope = Envelope>(path: string, body: object = {}): Promise<T | undefined> {

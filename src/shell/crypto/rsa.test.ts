@@ -64,7 +64,7 @@ function derElement(tag: number, content: Buffer): Buffer {
 
 /** SubjectPublicKeyInfo (rsaEncryption) for a modulus and exponent given as unsigned big-endian bytes. */
 function buildSpki(modulus: Buffer, exponent: Buffer): string {
-  const unsigned = (b: Buffer) => (b[0] & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b)
+  const unsigned = (b: Buffer) => ((b[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), b]) : b)
   const algorithm = Buffer.from('300d06092a864886f70d0101010500', 'hex')
   const rsaKey = derElement(0x30, Buffer.concat([derElement(0x02, unsigned(modulus)), derElement(0x02, unsigned(exponent))]))
   const bitString = derElement(0x03, Buffer.concat([Buffer.from([0]), rsaKey]))
@@ -201,7 +201,7 @@ describe('encryptSecret: unreadable keys give undefined', () => {
   // outer SEQUENCE re-encoded with BER's indefinite length
   const indefinite = Buffer.concat([Buffer.from([0x30, 0x80]), der.subarray(3), Buffer.from([0, 0])]).toString('base64')
   const longer = Buffer.from(der)
-  longer[2] += 1 // outer length claims one byte more than there is
+  longer[2] = (longer[2] ?? 0) + 1 // outer length claims one byte more than there is
 
   it.each([
     { what: 'the empty text', key: '' },

@@ -6,11 +6,12 @@ const secureRandom: RandomBytes = (n) => globalThis.crypto.getRandomValues(new U
 /** Reads one DER element of the given tag at p; returns its content bounds [start, end). */
 function element(der: Uint8Array, p: number, tag: number): [number, number] {
   const head = der[p++]
-  let len = der[p++]
+  // past the end reads as NaN, which fails the bounds check below
+  let len = der[p++] ?? NaN
   if (len === 0x80) len = NaN // indefinite length is not DER
   else if (len > 0x80) {
     const end = p + len - 0x80
-    for (len = 0; p < end; ) len = len * 256 + der[p++]
+    for (len = 0; p < end; ) len = len * 256 + (der[p++] ?? NaN)
   }
   if (head !== tag || !(p + len <= der.length)) throw new Error('bad key')
   return [p, p + len]

@@ -32,12 +32,12 @@ function fakeWindow() {
   const fire = (type: string, e: unknown = {}) => (listeners.get(type) ?? []).forEach((fn) => fn(e))
   return {
     win: win as unknown as Window,
-    address: () => entries[at].url,
+    address: () => entries[at]?.url,
     depth: () => at,
     touch: () => fire('pointerdown'),
     back: () => {
       at -= 1
-      fire('popstate', { state: entries[at].state })
+      fire('popstate', { state: entries[at]?.state })
     },
   }
 }

@@ -27,6 +27,10 @@ const LIST: Route = 'pages/home/hot-news/index'
 const DETAIL: Route = 'pages/home/hot-news/detail'
 const LETTER: Route = 'pages/personal/my-service-paper/detail-send'
 const PENDING: Route = 'pages/home/warning/index'
+const SETTINGS: Route = 'pages/personal/setting/index'
+/** a screen whose code cannot be fetched until the connection is back */
+let reachable = false
+const flaky = () => (reachable ? screen('settings')() : Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
 
 /** A panel that a screen shows and removes with v-if; its handlers must go with it. */
 const Panel = defineComponent({
@@ -66,6 +70,7 @@ useScreens({
   [LIST]: screen('list', { panel: true, bar: true }),
   [DETAIL]: screen('detail'),
   [LETTER]: screen('letter'),
+  [SETTINGS]: flaky,
 })
 
 const { navigator, stackState, onExit, useTransitionClock, TRANSITION_MS } = await import('./index')
@@ -256,6 +261,23 @@ describe('page stack on screen', () => {
     setTitle?.(undefined)
     await settle()
     expect(page(LETTER).find('.navbar__title').text()).toBe('服务函详情')
+  })
+
+  it('shows a failure state with a back arrow for a screen that cannot load, and retries', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    reachable = false
+    navigator.push(SETTINGS)
+    await settle()
+    expect(page(SETTINGS).find('.navbar__back').exists()).toBe(true)
+    await page(SETTINGS).find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(page(SETTINGS).find('.load-failed').exists()).toBe(true)
+    reachable = true
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(page(SETTINGS).find('.load-failed').exists()).toBe(false)
+    expect(take()).toEqual(['entry:hide', 'settings:load', 'settings:show', 'settings:ready'])
+    err.mockRestore()
   })
 
   it('refuses unknown routes and routes without a screen, with a console error', async () => {

@@ -8,12 +8,12 @@ describe('page stack', () => {
   it('pushes, pops n (never the bottom) and redirects the top', () => {
     let s = relaunch(emptyState, 'entry', {}, info).state
     const a = push(s, 'a', { id: '1' }, info)
-    expect(a.events).toEqual([{ type: 'hide', id: s.stack[0].id }])
+    expect(a.events).toEqual([{ type: 'hide', id: s.stack[0]?.id }])
     s = push(push(a.state, 'b', {}, info).state, 'c', {}, info).state
     expect(routes(s)).toEqual(['entry', 'a', 'b', 'c'])
     const popped = pop(s, 2)
     expect(routes(popped.state)).toEqual(['entry', 'a'])
-    expect(popped.events).toEqual([{ type: 'show', id: popped.state.stack[1].id }])
+    expect(popped.events).toEqual([{ type: 'show', id: popped.state.stack[1]?.id }])
     expect(routes(pop(s, 10).state)).toEqual(['entry'])
     expect(pop(relaunch(emptyState, 'x', {}, info).state, 1).events).toEqual([])
     const r = redirect(popped.state, 'z', {}, info)

@@ -64,7 +64,7 @@ export function pop(state: StackState, n = 1): Transition {
   if (keep >= state.stack.length) return { state, events: [] }
   const stack = state.stack.slice(0, keep)
   const shown = stack[stack.length - 1]
-  return { state: { ...state, stack }, events: [{ type: 'show', id: shown.id }] }
+  return { state: { ...state, stack }, events: shown ? [{ type: 'show', id: shown.id }] : [] }
 }
 
 export function redirect(state: StackState, route: string, query: Query, info: RouteInfo): Transition {

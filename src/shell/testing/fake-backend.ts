@@ -9,7 +9,7 @@ export type Handler = (body: Record<string, unknown>) => unknown | Promise<unkno
 export function fakeBackend(handlers: Record<string, Handler>) {
   const sent: { name: string; url: string; body: Record<string, unknown> }[] = []
   useFetch(async (url, init) => {
-    const name = url.split('?')[0].split('/').pop() ?? ''
+    const name = url.split('?')[0]?.split('/').pop() ?? ''
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {}
     sent.push({ name, url, body })
     const handler = handlers[name]

@@ -42,7 +42,7 @@ describe('service agreement structure', () => {
       ['十四、', '其他'],
     ]
     expect(serviceAgreement.sections.map((s) => prefixOf(s.heading))).toEqual(expected.map(([numeral]) => numeral))
-    serviceAgreement.sections.forEach((s, i) => expect(s.heading).toContain(expected[i][1]))
+    serviceAgreement.sections.forEach((s, i) => expect(s.heading).toContain(expected[i]?.[1]))
   })
 })
 
