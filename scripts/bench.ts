@@ -1,5 +1,6 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
+import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 
 // Loads the built app on the local backend in headless Chromium under mobile conditions
@@ -61,8 +62,11 @@ async function measure(page: Page, url: string, visible: string, data?: string) 
 
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 
-buildForLocalBackend('dist')
-const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR })
+// the sites come first: the build needs their address
+const sites = await buildSites()
+const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+buildForLocalBackend('dist', sitesUrl)
+const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
 const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -106,3 +110,4 @@ for (const target of ['entry', 'home'] as const) {
 }
 await browser.close()
 await app.close()
+await sites.close()

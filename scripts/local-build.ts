@@ -7,12 +7,28 @@ import { ensureKeyPair } from '../server/keys.ts'
 export const KEYS_DIR = '.local/keys'
 
 /**
- * Builds the app for the local backend: every address defaults to the serving origin, and the
- * sign-in public key is the local backend's own, generated on first use (never committed).
+ * The build variables that point an app at the local outside sites (server/sites.ts) at `sitesOrigin`
+ * ("http://127.0.0.1:8081"): the report site, the fallback page and the video cloud.
  */
-export function buildForLocalBackend(outDir = 'dist'): void {
+export function sitesEnv(sitesOrigin: string): Record<string, string> {
+  const origin = sitesOrigin.replace(/\/+$/, '')
+  return {
+    VITE_REPORT_SITE: origin,
+    VITE_FALLBACK_WEB: origin + '/local-web/welcome.html',
+    VITE_VIDEO_CLOUD_HOST: new URL(origin).host,
+    VITE_VIDEO_CLOUD_SCHEME: 'http',
+    VITE_VIDEO_TOKEN_ENDPOINT: origin + '/api/lapp/token/get',
+  }
+}
+
+/**
+ * Builds the app for the local backend: the backend's addresses default to the serving origin,
+ * the outside sites are the local ones at `sitesOrigin`, and the sign-in public key is the local
+ * backend's own, generated on first use (never committed).
+ */
+export function buildForLocalBackend(outDir: string, sitesOrigin: string): void {
   const { publicKeyBase64 } = ensureKeyPair(KEYS_DIR)
-  const env = { ...process.env, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64 }
+  const env = { ...process.env, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64, ...sitesEnv(sitesOrigin) }
   const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     env,
     stdio: 'inherit',

@@ -1,12 +1,21 @@
-import { buildServer } from '../server/app.ts'
+import { serveLocal } from '../server/app.ts'
+import { portFrom } from '../server/config.ts'
 import { buildForLocalBackend, KEYS_DIR } from './local-build.ts'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = '127.0.0.1'
+// The app with the local backend on PORT (8080) and the outside sites it opens (report site,
+// landing page, video cloud) on their own origin at SITES_PORT (PORT + 1).
+const port = portFrom('PORT', 8080)
+const sitesPort = portFrom('SITES_PORT', port + 1)
+if (sitesPort === 0 || sitesPort === port) throw new Error('SITES_PORT must be a port of its own: the build needs to know it')
 
-buildForLocalBackend('dist')
-const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR })
-await app.listen({ port, host })
-console.log(`\nKelvor is running at http://${host}:${port}/`)
+buildForLocalBackend('dist', `http://127.0.0.1:${sitesPort}`)
+const local = await serveLocal({ port, sitesPort, staticDir: 'dist', keysDir: KEYS_DIR })
+console.log(`\nKelvor is running at ${local.backendUrl}/ (outside sites at ${local.sitesUrl})`)
 console.log('Sign in with demo / Demo@123 (also: newpwd / Demo@123 must set a new password; nophone / Demo@123 binds a phone).')
 console.log('Press Ctrl+C to stop.')
+
+const stop = () => {
+  void local.close().then(() => process.exit(0))
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)

@@ -4,17 +4,19 @@ import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { readConfig, type ServerConfig } from './config.ts'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { loggerOptions } from './config.ts'
+import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
 import { accountOps, registerAccount } from './routes/account.ts'
 import { registerCore } from './routes/core.ts'
 import { homeOps } from './routes/home.ts'
-import { registerStandins } from './routes/standins.ts'
-import { ServerState } from './state.ts'
-import { SERVER_ERROR, fail } from './wire.ts'
+import { buildSites } from './sites.ts'
+import { errorReply, type RequestError } from './errors.ts'
+import { ServerState, type StateOptions } from './state.ts'
+import { fail } from './wire.ts'
 
-export interface BuildOptions {
+export interface BuildOptions extends StateOptions {
   /** the built app (dist/), served at "/" */
   staticDir?: string
   /** where the sign-in key pair lives; defaults to .local/keys of the project */
@@ -22,42 +24,48 @@ export interface BuildOptions {
   /** the day the seed data is built around; defaults to now */
   today?: Date
   logger?: boolean
-  config?: ServerConfig
+  /**
+   * scheme, host and port of the outside sites (server/sites.ts), where the banners' landing page
+   * lives; without it banner links point at the answering origin
+   */
+  sitesOrigin?: string
+  /**
+   * answer the test surface under /__local/ (reset, fault rules, sessions without a password, the
+   * request log): only the tests and the bench ask for it; a plain start offers none of it
+   */
+  control?: boolean
+  /** page origins besides the backend's own that may call it (the dev server, the native shell) */
+  appOrigins?: string[]
 }
+
+/** Where the app runs inside the native shell (Capacitor on iOS and Android). */
+export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost']
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** the backend's records, sessions, fault rules and request log (for main.ts and tests) */
     kelvor: ServerState
+    /** the sites origin the backend's answers link to, "" when none was given */
+    sitesOrigin: string
   }
 }
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Query values that must never reach a log line. */
-const SECRET_QUERY = /([?&](?:token|accessToken|appSecret|password|phone)=)[^&]*/gi
-
-function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
-  if (!enabled) return false
-  return {
-    redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret'],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url?.replace(SECRET_QUERY, '$1[redacted]') }),
-    },
-  }
-}
-
 /** Builds the whole local backend in-process; call `listen` (127.0.0.1) or `inject` on the result. */
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 5 * 1024 * 1024 })
   const keys = ensureKeyPair(opts.keysDir ?? join(projectRoot, '.local/keys'))
-  const state = new ServerState(keys, opts.today)
-  const config = opts.config ?? readConfig()
+  const state = new ServerState(keys, opts.today, opts)
 
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] })
+  // Only the app's own pages may call the backend from a browser: its own origin, the native
+  // shell and the dev server; a page of any other origin gets no CORS grant.
+  const allowed = new Set([...NATIVE_APP_ORIGINS, ...(opts.appOrigins ?? [])])
+  await app.register(cors, () => (request: FastifyRequest, done: (err: Error | null, o: { origin: boolean; methods: string[] }) => void) => {
+    const origin = request.headers.origin
+    const own = `${request.protocol}://${request.host}`
+    done(null, { origin: !!origin && (origin === own || allowed.has(origin)), methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] })
+  })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 5, fields: 20 } })
 
   // The app always sends JSON; an empty body counts as an empty record rather than an error.
@@ -71,26 +79,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined)
     }
   })
-  // the video cloud's token endpoint takes a form
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))))
-  })
-
-  app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 500) {
-      request.log.error(err)
-      return reply.code(500).send(SERVER_ERROR)
-    }
-    // a backend exchange answers a bad request with an envelope, as the service does
-    const backend = request.url.startsWith('/brix-app-server/')
-    return reply.code(backend ? 200 : status).send(fail('请求参数格式不正确', 400))
+  app.setErrorHandler((err: RequestError, request, reply) => {
+    const answer = errorReply(err, request.url)
+    if (answer.log) request.log.error(err)
+    return reply.code(answer.status).send(answer.body)
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
-  registerCore(app, state, { ...accountOps, ...homeOps })
+  registerCore(app, state, { ...accountOps, ...homeOps }, { control: opts.control === true })
   registerAccount(app, state)
-  registerStandins(app, state, config)
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
@@ -100,5 +97,53 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }
 
   app.decorate('kelvor', state)
+  app.decorate('sitesOrigin', opts.sitesOrigin?.replace(/\/+$/, '') ?? '')
   return app
+}
+
+/** The backend and the sites, listening on 127.0.0.1. */
+export interface LocalServers {
+  backend: FastifyInstance
+  sites: FastifyInstance
+  backendUrl: string
+  sitesUrl: string
+  close(): Promise<void>
+}
+
+export interface ServeOptions extends Omit<BuildOptions, 'sitesOrigin'> {
+  /** port of the app and backend; 0 picks a free one */
+  port: number
+  /** port of the sites; 0 picks a free one */
+  sitesPort: number
+  /** fault rules active from the start; those for the video cloud's "token" go to the sites */
+  faults?: FaultRule[]
+  /** answer the sites' test surface under /__local/ */
+  sitesControl?: boolean
+}
+
+const loopback = (address: string) => address.replace('localhost', '127.0.0.1')
+
+/** Starts the sites first, then the backend that links to them: what `npm start` and `npm run server` serve. */
+export async function serveLocal(opts: ServeOptions): Promise<LocalServers> {
+  const { port, sitesPort, faults = [], sitesControl, ...build } = opts
+  const sites = await buildSites({ today: build.today, logger: build.logger, control: sitesControl })
+  const sitesUrl = loopback(await sites.listen({ port: sitesPort, host: '127.0.0.1' }))
+  try {
+    const backend = await buildServer({ ...build, sitesOrigin: sitesUrl })
+    backend.kelvor.faults.add(faults.filter((r) => r.op !== 'token'))
+    sites.kelvorSites.faults().add(faults.filter((r) => r.op === 'token'))
+    const backendUrl = loopback(await backend.listen({ port, host: '127.0.0.1' }))
+    return {
+      backend,
+      sites,
+      backendUrl,
+      sitesUrl,
+      close: async () => {
+        await Promise.allSettled([backend.close(), sites.close()])
+      },
+    }
+  } catch (err) {
+    await sites.close()
+    throw err
+  }
 }

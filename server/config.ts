@@ -1,3 +1,5 @@
+import type { FastifyServerOptions } from 'fastify'
+
 /** Settings of the local backend that the app's local build must agree with. */
 export interface ServerConfig {
   /** app key and secret that the video cloud stand-in accepts (32 lowercase hex characters each) */
@@ -13,4 +15,29 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     videoAppSecret: env.KELVOR_VIDEO_APP_SECRET?.trim() || '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
     videoTokenTtlMs: 7 * 24 * 3600 * 1000,
   }
+}
+
+/** Query values that must never reach a log line. */
+const SECRET_QUERY = /([?&](?:token|accessToken|appSecret|password|phone)=)[^&]*/gi
+
+/** Request logging with tokens, passwords, phone numbers and the video cloud secret redacted. */
+export function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!enabled) return false
+  return {
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url?.replace(SECRET_QUERY, '$1[redacted]') }),
+    },
+  }
+}
+
+/** A port from the environment variable `name`, or `fallback` when it is unset or empty. */
+export function portFrom(name: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[name]
+  const port = text === undefined || text.trim() === '' ? fallback : Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: ${text}`)
+  return port
 }

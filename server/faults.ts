@@ -19,6 +19,11 @@ export interface FaultRule {
   nonJson?: boolean
   /** strip these top-level fields from the answer */
   removeFields?: string[]
+  /**
+   * set these top-level fields of the answer to the given values (null, a number sent as text,
+   * an empty text, an object where a list belongs…), after the real handler has answered
+   */
+  setFields?: Record<string, unknown>
   /** apply to the next N matching requests only */
   times?: number
 }
@@ -31,10 +36,14 @@ export interface FaultEffect {
   http500: boolean
   nonJson: boolean
   removeFields: string[]
+  setFields: Record<string, unknown>
 }
 
 const FLAGS = ['drop', 'status403', 'http500', 'nonJson'] as const
-const KEYS = new Set(['op', 'latencyMs', 'removeFields', 'times', ...FLAGS])
+const KEYS = new Set(['op', 'latencyMs', 'removeFields', 'setFields', 'times', ...FLAGS])
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype
 
 /** Checks one rule from outside; returns the rule or a reason to refuse it. */
 export function parseRule(input: unknown): FaultRule | string {
@@ -51,11 +60,18 @@ export function parseRule(input: unknown): FaultRule | string {
   if (r.removeFields !== undefined && !(Array.isArray(r.removeFields) && r.removeFields.every((f) => typeof f === 'string'))) {
     return 'removeFields must be a list of field names'
   }
+  if (r.setFields !== undefined) {
+    if (!isPlainRecord(r.setFields)) return 'setFields must be an object of field names and values'
+    if (Object.keys(r.setFields).length === 0) return 'setFields must name at least one field'
+    if (Object.hasOwn(r.setFields, '__proto__')) return 'setFields cannot set __proto__'
+  }
   const rule: FaultRule = { op: r.op }
   if (r.latencyMs !== undefined) rule.latencyMs = r.latencyMs as number
   if (r.times !== undefined) rule.times = r.times as number
   for (const k of FLAGS) if (r[k] !== undefined) rule[k] = r[k] as boolean
   if (r.removeFields !== undefined) rule.removeFields = [...(r.removeFields as string[])]
+  // a copy, so that a value handed out later is never the one a caller still holds
+  if (r.setFields !== undefined) rule.setFields = structuredClone(r.setFields as Record<string, unknown>)
   return rule
 }
 
@@ -96,14 +112,40 @@ export class FaultBook {
   take(op: ExchangeName): FaultEffect | undefined {
     const hit = this.rules.filter((r) => matches(r, op) && (r.times === undefined || r.times > 0))
     if (hit.length === 0) return undefined
-    const effect: FaultEffect = { latencyMs: 0, drop: false, status403: false, http500: false, nonJson: false, removeFields: [] }
+    let effect = noEffect()
     for (const r of hit) {
-      effect.latencyMs += r.latencyMs ?? 0
-      for (const k of FLAGS) if (r[k]) effect[k] = true
-      if (r.removeFields) effect.removeFields.push(...r.removeFields)
+      effect = mergeEffects(effect, {
+        latencyMs: r.latencyMs ?? 0,
+        drop: r.drop === true,
+        status403: r.status403 === true,
+        http500: r.http500 === true,
+        nonJson: r.nonJson === true,
+        removeFields: r.removeFields ?? [],
+        setFields: r.setFields ?? {},
+      })
       if (r.times !== undefined) r.times -= 1
     }
     this.rules = this.rules.filter((r) => r.times === undefined || r.times > 0)
     return effect
   }
+}
+
+const noEffect = (): FaultEffect => ({ latencyMs: 0, drop: false, status403: false, http500: false, nonJson: false, removeFields: [], setFields: {} })
+
+/**
+ * Two effects on one request as one: latencies add up, flags and removed fields join, and of two
+ * values set for the same field the later one (of `b`) wins. Set values are copies.
+ */
+function mergeEffects(a: FaultEffect, b: FaultEffect): FaultEffect {
+  const out = noEffect()
+  out.latencyMs = a.latencyMs + b.latencyMs
+  for (const k of FLAGS) out[k] = a[k] || b[k]
+  out.removeFields = [...a.removeFields, ...b.removeFields]
+  out.setFields = structuredClone({ ...a.setFields, ...b.setFields })
+  return out
+}
+
+/** The effects of two fault books on one request as one (see `mergeEffects`); undefined when neither has any. */
+export function combineEffects(a: FaultEffect | undefined, b: FaultEffect | undefined): FaultEffect | undefined {
+  return a && b ? mergeEffects(a, b) : (a ?? b)
 }

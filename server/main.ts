@@ -1,33 +1,39 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { buildServer } from './app.ts'
+import { serveLocal } from './app.ts'
+import { portFrom } from './config.ts'
 import { parseRules } from './faults.ts'
 
 /**
- * Starts the local backend on 127.0.0.1.
- *   PORT            port to listen on (8080)
+ * Starts the local backend and the outside sites on 127.0.0.1.
+ *   PORT            port of the backend (8080)
+ *   SITES_PORT      port of the outside sites: report site, landing page, video cloud (PORT + 1)
  *   KELVOR_STATIC   folder of the built app to serve at "/" (dist, when it exists)
  *   KELVOR_FAULTS   a fault rule or a JSON array of them, active from the start
  *   KELVOR_TODAY    YYYY-MM-DD: build the seed around this day instead of today
  *   KELVOR_LOG      "1": log requests (tokens, passwords and phone numbers redacted)
+ *   KELVOR_CONTROL  "1": answer the test surface under /__local/ (reset, fault rules, sessions
+ *                   without a password, request log); off unless asked for
+ * A build served here must have been made for these sites (scripts/local-build.ts, `npm start`).
  */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`)
+  const port = portFrom('PORT', 8080)
+  const sitesPort = portFrom('SITES_PORT', port === 0 ? 0 : port + 1)
   const staticDir = process.env.KELVOR_STATIC || (existsSync(resolve('dist', 'index.html')) ? 'dist' : undefined)
   const todayText = process.env.KELVOR_TODAY
   const today = todayText ? new Date(`${todayText}T12:00:00`) : undefined
   if (today && Number.isNaN(today.getTime())) throw new Error(`KELVOR_TODAY is not a date: ${todayText}`)
   const faults = process.env.KELVOR_FAULTS ? parseRules(JSON.parse(process.env.KELVOR_FAULTS)) : []
 
-  const app = await buildServer({ staticDir, today, logger: process.env.KELVOR_LOG === '1' })
-  app.kelvor.faults.add(faults)
-  const address = await app.listen({ port, host: '127.0.0.1' })
-  console.log(`Kelvor local backend listening on ${address}` + (staticDir ? ` (serving ${resolve(staticDir)})` : ''))
+  const control = process.env.KELVOR_CONTROL === '1'
+  const local = await serveLocal({ port, sitesPort, staticDir, today, faults, control, sitesControl: control, logger: process.env.KELVOR_LOG === '1' })
+  console.log(`Kelvor local backend listening on ${local.backendUrl}` + (staticDir ? ` (serving ${resolve(staticDir)})` : ''))
+  console.log(`outside sites (report, landing page, video cloud) on ${local.sitesUrl}`)
   if (faults.length) console.log(`fault rules active: ${JSON.stringify(faults)}`)
+  if (control) console.log('test surface answering under /__local/ (KELVOR_CONTROL=1)')
 
   const stop = () => {
-    app.close().then(
+    local.close().then(
       () => process.exit(0),
       () => process.exit(1),
     )

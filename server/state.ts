@@ -1,15 +1,20 @@
 import { randomBytes } from 'node:crypto'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { FaultBook } from './faults.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
 import { buildStore, type Store } from './store.ts'
 import type { Account } from './seed/customer.ts'
+import { UploadFolder } from './uploads.ts'
 
 /** A signed-in session: the token the app sends in every body, and whose it is. */
 export interface Session {
   token: string
   accountNo: string
   createdAt: number
+  /** the session is refused from this moment on (ms since the epoch) */
+  expiresAt: number
 }
 
 export interface RecordedRequest {
@@ -18,7 +23,88 @@ export interface RecordedRequest {
   body: unknown
 }
 
+/** Settings of one backend instance; every one has a default. */
+export interface StateOptions {
+  /**
+   * the folder under which this instance keeps its uploaded files, in a folder of its own;
+   * defaults to .local/uploads of the project
+   */
+  uploadsDir?: string
+  /** how long a session lasts from its sign-in; 7 days unless said otherwise */
+  sessionLifetimeMs?: number
+  /** the clock of sessions and of the sign-in lockout (ms since the epoch); defaults to `Date.now()` at each call */
+  now?: () => number
+}
+
 const LOG_LIMIT = 200
+export const DEFAULT_SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Request fields whose values never reach the request log. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(
+  ['token', 'password', 'oldPassword', 'newPassword', 'phone', 'newPhone', 'oldPhone', 'appSecret', 'accessToken'].map((f) => f.toLowerCase()),
+)
+
+export const REDACTED = '[redacted]'
+
+/**
+ * A copy of a request body with the value of every secret field replaced by "[redacted]", at
+ * any depth (an empty text stays empty, so a log still shows that a field was sent blank).
+ */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets)
+  if (value === null || typeof value !== 'object') return value
+  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return structuredClone(value)
+  const copy: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(value)) {
+    copy[key] = SECRET_FIELDS.has(key.toLowerCase()) && field !== undefined && field !== '' ? REDACTED : redactSecrets(field)
+  }
+  return copy
+}
+
+/** Wrong passwords tolerated within the window before an account is refused for a while. */
+export const SIGN_IN_LOCKOUT = { attempts: 5, windowMs: 60_000, lockMs: 60_000, message: '密码错误次数过多，请1分钟后再试' } as const
+
+/**
+ * The sign-in lockout: five wrong passwords for one account within a minute refuse that account
+ * for a minute, its right password included. A successful sign-in forgets the earlier failures.
+ */
+export class SignInGuard {
+  private readonly failures = new Map<string, number[]>()
+  private readonly lockedUntil = new Map<string, number>()
+
+  constructor(private readonly now: () => number) {}
+
+  /** Whether the account is refused at this moment. */
+  locked(key: string): boolean {
+    const until = this.lockedUntil.get(key)
+    if (until === undefined) return false
+    if (this.now() < until) return true
+    this.lockedUntil.delete(key)
+    this.failures.delete(key)
+    return false
+  }
+
+  /** Counts a wrong password; true when it is the one that locks the account. */
+  wrongPassword(key: string): boolean {
+    const now = this.now()
+    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < SIGN_IN_LOCKOUT.windowMs)
+    recent.push(now)
+    this.failures.set(key, recent)
+    if (recent.length < SIGN_IN_LOCKOUT.attempts) return false
+    this.lockedUntil.set(key, now + SIGN_IN_LOCKOUT.lockMs)
+    return true
+  }
+
+  signedIn(key: string): void {
+    this.failures.delete(key)
+  }
+
+  clear(): void {
+    this.failures.clear()
+    this.lockedUntil.clear()
+  }
+}
 
 /** Everything one backend instance holds: the records, the sessions and the test surface's state. */
 export class ServerState {
@@ -27,6 +113,10 @@ export class ServerState {
   readonly faults = new FaultBook()
   /** access tokens issued by the video cloud stand-in, with their expiry (ms) */
   readonly videoTokens = new Map<string, number>()
+  readonly uploads: UploadFolder
+  readonly signIns: SignInGuard
+  readonly now: () => number
+  readonly sessionLifetimeMs: number
   private log: RecordedRequest[] = []
 
   /**
@@ -36,36 +126,62 @@ export class ServerState {
   constructor(
     readonly keys: SignInKeys,
     private readonly fixedToday?: Date,
+    options: StateOptions = {},
   ) {
     this.store = buildStore(fixedToday ?? new Date())
+    this.now = options.now ?? (() => Date.now())
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS
+    this.uploads = new UploadFolder(options.uploadsDir ?? join(projectRoot, '.local/uploads'))
+    this.signIns = new SignInGuard(this.now)
   }
 
-  /** Rebuilds the records from the seed and clears faults and the request log. */
+  /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
   reset(opts: { sessions?: boolean } = {}): void {
     this.store = buildStore(this.fixedToday ?? new Date())
+    this.uploads.clear()
+    this.signIns.clear()
     this.faults.clear()
     this.log = []
     if (opts.sessions) this.sessions.clear()
   }
 
+  /** Removes what the instance keeps on disk; called when the server closes. */
+  close(): void {
+    this.uploads.clear()
+  }
+
   /** Opens a session for an account; every sign-in gets a new token. */
   openSession(account: Account): Session {
-    const session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt: Date.now() }
+    const createdAt = this.now()
+    for (const [token, s] of this.sessions) if (createdAt >= s.expiresAt) this.sessions.delete(token)
+    const session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt, expiresAt: createdAt + this.sessionLifetimeMs }
     this.sessions.set(session.token, session)
     return session
   }
 
-  /** The session of a token and its account, if both still exist. */
+  /** The session of a token and its account, if both still exist and the session has not expired. */
   sessionOf(token: unknown): { session: Session; account: Account } | undefined {
     if (typeof token !== 'string' || !token) return undefined
     const session = this.sessions.get(token)
+    if (session && this.now() >= session.expiresAt) {
+      this.sessions.delete(token)
+      return undefined
+    }
     const account = session && this.store.accounts.get(session.accountNo)
     return session && account ? { session, account } : undefined
   }
 
-  /** Keeps a copy of a request body for the test surface; returns the entry so that it can be completed later. */
+  /** Ends every session of an account but the one given (a password change keeps the session that made it). */
+  endSessions(accountNo: string, keep?: string): void {
+    for (const [token, session] of this.sessions) if (session.accountNo === accountNo && token !== keep) this.sessions.delete(token)
+  }
+
+  /**
+   * Keeps a copy of a request body for the test surface, its secrets redacted; returns the entry
+   * so that it can be completed later (through `redactSecrets` again).
+   */
   record(op: ExchangeName, body: unknown): RecordedRequest {
-    const entry: RecordedRequest = { op, at: new Date().toISOString(), body: body === undefined ? undefined : structuredClone(body) }
+    const entry: RecordedRequest = { op, at: new Date().toISOString(), body: redactSecrets(body) }
     this.log.push(entry)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
     return entry

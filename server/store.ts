@@ -4,13 +4,13 @@ import { seedSignRows, type SignRow } from './seed/signs.ts'
 import { seedArticles, type Article } from './seed/news.ts'
 import { seedBanners, type BannerSeed } from './seed/banners.ts'
 import { seedPictures } from './seed/pictures.ts'
+import type { FileKind } from './uploads.ts'
 
-/** A stored file, served under the image base URL by its attachment identifier. */
-export interface StoredFile {
-  data: Buffer
-  contentType: string
-  filename: string
-}
+/**
+ * A stored file, served under the image base URL by its attachment identifier. Its kind was
+ * read from its content; uploads lie on disk, the seeded pictures (all small) in memory.
+ */
+export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string })
 
 /** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
 export interface Store {
@@ -29,7 +29,7 @@ export interface Store {
 export function buildStore(today: Date): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
-  for (const p of seedPictures()) files.set(p.id, { data: p.png, contentType: 'image/png', filename: p.name + '.png' })
+  for (const p of seedPictures()) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
   return {
     today,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),

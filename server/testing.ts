@@ -8,10 +8,12 @@ import { buildServer, type BuildOptions } from './app.ts'
 /** Helpers for the server's own tests: an in-process backend with its keys in a scratch folder. */
 
 let keysDir: string | undefined
+let uploadsDir: string | undefined
 
 export async function testServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   keysDir ??= mkdtempSync(join(tmpdir(), 'kelvor-keys-'))
-  const app = await buildServer({ keysDir, ...opts })
+  uploadsDir ??= mkdtempSync(join(tmpdir(), 'kelvor-uploads-'))
+  const app = await buildServer({ keysDir, uploadsDir, control: true, ...opts })
   await app.ready()
   return app
 }

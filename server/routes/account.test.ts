@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { direct, encryptSecret, op, testServer, type Json } from '../testing.ts'
 
@@ -54,6 +54,60 @@ describe('password sign-in', () => {
   })
 })
 
+describe('wrong passwords', () => {
+  const LOCKED = { returnCode: 500, returnMsg: '密码错误次数过多，请1分钟后再试' }
+  const start = new Date(2025, 5, 18, 9, 0, 0).getTime()
+  const at = (ms: number) => vi.setSystemTime(start + ms)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('refuse the account for a minute after the fifth within a minute, its right password too, then let it in', async () => {
+    for (const ms of [0, 10_000, 20_000, 30_000]) {
+      at(ms)
+      expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
+    }
+    at(40_000)
+    expect(await login('demo', 'wrong')).toEqual(LOCKED)
+    at(40_000 + 59_999)
+    expect(await login('demo', 'Demo@123')).toEqual(LOCKED)
+    // the same account by its phone number
+    expect(await login('13812345678', 'Demo@123')).toEqual(LOCKED)
+    // another account is not concerned
+    expect((await login('newpwd', 'Demo@123')).returnCode).toBe(200)
+    at(40_000 + 60_000)
+    expect(await login('demo', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
+  })
+
+  it.each([
+    ['five within a minute', [0, 1_000, 2_000, 3_000, 59_000].map((ms) => [ms, 'demo'] as const), true],
+    ['five within a minute, by name and by phone number', [0, 1, 2, 3, 4].map((ms) => [ms, ms % 2 ? '13812345678' : 'demo'] as const), true],
+    ['five for an account that does not exist', [0, 1, 2, 3, 4].map((ms) => [ms, 'ghost'] as const), true],
+    ['five spread over more than a minute', [0, 15_000, 30_000, 45_000, 60_000].map((ms) => [ms, 'demo'] as const), false],
+    ['four within a minute', [0, 1, 2, 3].map((ms) => [ms, 'demo'] as const), false],
+  ])('lock the account only after %s', async (_label, attempts, locks) => {
+    for (const [ms, accountNo] of attempts) {
+      at(ms)
+      await login(accountNo, 'wrong')
+    }
+    const [, accountNo] = attempts[attempts.length - 1] ?? [0, 'demo']
+    const answer = await login(accountNo, accountNo === 'ghost' ? 'wrong' : 'Demo@123')
+    expect(answer.returnMsg === LOCKED.returnMsg).toBe(locks)
+  })
+
+  it('are forgotten after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i++) await login('demo', 'wrong')
+    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
+    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+})
+
 describe('one-click sign-in', () => {
   it('signs in the account the phone is bound to', async () => {
     expect(await quick('13912345678')).toMatchObject({ returnCode: 200, accountNo: 'newpwd', changePwd: '01', loginTel: '01' })
@@ -100,6 +154,19 @@ describe('changePasswordCust', () => {
     expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
   })
 
+  it('ends the account’s other sessions and keeps the one that changed it and those of other accounts', async () => {
+    const [changer, elsewhere, other] = [await tokenOf('demo'), await tokenOf('demo'), await tokenOf('newpwd')]
+    expect((await change(changer, 'demo', 'Demo@123', 'Next#2024')).body.returnCode).toBe(200)
+    const codes = await Promise.all([changer, elsewhere, other].map(async (token) => (await op(app, 'getBannerList', { token, custId: 'C2024000187' })).body.returnCode))
+    expect(codes).toEqual([200, 403, 200])
+  })
+
+  it('keeps every session when it is refused', async () => {
+    const [changer, elsewhere] = [await tokenOf('demo'), await tokenOf('demo')]
+    expect((await change(changer, 'demo', 'Demo@124', 'Next#2024')).body.returnCode).toBe(500)
+    expect((await op(app, 'getBannerList', { token: elsewhere, custId: 'C2024000187' })).body.returnCode).toBe(200)
+  })
+
   it('is undone by a reset', async () => {
     await change(await tokenOf('demo'), 'demo', 'Demo@123', 'Next#2024')
     await app.inject({ method: 'POST', url: '/__local/reset' })
@@ -116,11 +183,12 @@ describe('phone binding', () => {
   })
 
   it.each([
-    ['a phone bound to another account', '13812345678', '该手机号已被其他账号绑定'],
-    ['a number that is not a mobile number', '1381234567', '手机号码格式不正确'],
-  ])('refuses %s', async (_label, phone, message) => {
+    ['a phone bound to another account', '13812345678', 'C2024000187', '该手机号已被其他账号绑定'],
+    ['a number that is not a mobile number', '1381234567', 'C2024000187', '手机号码格式不正确'],
+    ['another customer than the session’s', '13600001111', 'C2024000233', '客户信息与登录信息不一致'],
+  ])('refuses %s', async (_label, phone, custId, message) => {
     const token = await tokenOf('nophone')
-    expect((await op(app, 'saveCustomerQuickPhone', { token, phone, custId: 'C2024000187' })).body).toEqual({ returnCode: 500, returnMsg: message })
+    expect((await op(app, 'saveCustomerQuickPhone', { token, phone, custId })).body).toEqual({ returnCode: 500, returnMsg: message })
     expect(await login('nophone', 'Demo@123')).toMatchObject({ loginTel: '00' })
   })
 
@@ -134,6 +202,7 @@ describe('phone binding', () => {
   })
 
   it.each([
+    ['demo', { oldPhone: '13812345678', newPhone: '13822223333', custId: 'C2024000233' }, '客户信息与登录信息不一致'],
     ['demo', { oldPhone: '13899998888', newPhone: '13822223333' }, '原手机号码不正确'],
     ['nophone', { oldPhone: '13899998888', newPhone: '13822223333' }, '原手机号码不正确'],
     ['demo', { oldPhone: '13812345678', newPhone: '13912345678' }, '该手机号已被其他账号绑定'],

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type {} from '../../src/account/wire.ts'
 import { decryptSecret } from '../keys.ts'
 import type { Account } from '../seed/customer.ts'
-import type { ServerState } from '../state.ts'
+import { SIGN_IN_LOCKOUT, type ServerState } from '../state.ts'
 import { accountByPhone } from '../store.ts'
 import { answerExchange, asRecord, fail, ok, text, type Answer, type OpTable } from '../wire.ts'
 import { DIRECT_PREFIX } from './core.ts'
@@ -37,7 +38,14 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
       if (password === undefined) return { body: fail('登录信息解析失败') }
       // the account field also takes the bound phone number
       const account = state.store.accounts.get(accountNo) ?? (MOBILE.test(accountNo) ? accountByPhone(state.store, accountNo) : undefined)
-      if (!account || account.password !== password) return { body: fail('账号或密码错误') }
+      // wrong passwords are counted for the account, or for the typed name when there is none,
+      // so that a refusal says nothing about whether the account exists
+      const guardKey = account?.accountNo ?? accountNo
+      if (state.signIns.locked(guardKey)) return { body: fail(SIGN_IN_LOCKOUT.message) }
+      if (!account || account.password !== password) {
+        return { body: fail(state.signIns.wrongPassword(guardKey) ? SIGN_IN_LOCKOUT.message : '账号或密码错误') }
+      }
+      state.signIns.signedIn(guardKey)
       return { body: signedIn(state, account) }
     }),
   )
@@ -54,8 +62,12 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
   )
 }
 
+/** A phone operation names the customer; another customer than the session's is refused. */
+const OTHER_CUSTOMER = '客户信息与登录信息不一致'
+
 export const accountOps: OpTable = {
-  changePasswordCust({ body, account, state }) {
+  /** A new password ends the account's other sessions; the session that set it stays signed in. */
+  changePasswordCust({ body, account, session, state }) {
     const accountNo = text(body, 'accountNo')
     if (accountNo !== undefined && accountNo !== account.accountNo) return fail('账号与登录信息不一致')
     const oldCipher = text(body, 'oldPassword')
@@ -68,10 +80,12 @@ export const accountOps: OpTable = {
     if (newPassword === oldPassword) return fail('新密码不能与原密码相同')
     account.password = newPassword
     account.changePwd = '00'
+    state.endSessions(account.accountNo, session.token)
     return ok({}, '修改成功')
   },
 
   saveCustomerQuickPhone({ body, account, state }) {
+    if (text(body, 'custId') !== account.custId) return fail(OTHER_CUSTOMER)
     const phone = text(body, 'phone')?.trim() ?? ''
     if (!MOBILE.test(phone)) return fail('手机号码格式不正确')
     const holder = accountByPhone(state.store, phone)
@@ -81,6 +95,7 @@ export const accountOps: OpTable = {
   },
 
   changeCustomerQuickPhone({ body, account, state }) {
+    if (text(body, 'custId') !== account.custId) return fail(OTHER_CUSTOMER)
     const oldPhone = text(body, 'oldPhone')?.trim() ?? ''
     const newPhone = text(body, 'newPhone')?.trim() ?? ''
     if (!account.phone || oldPhone !== account.phone) return fail('原手机号码不正确')

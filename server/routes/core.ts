@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { parseRules } from '../faults.ts'
 import { isOperationName } from '../operations.ts'
-import type { ServerState } from '../state.ts'
+import { redactSecrets, type ServerState } from '../state.ts'
 import type { StoredFile } from '../store.ts'
-import { NOT_OPEN, SESSION_REFUSED, answerExchange, asRecord, fail, fileBaseOf, ok, text, type OpTable } from '../wire.ts'
+import { contentDisposition, fileKinds, receiveUpload, safeFilename } from '../uploads.ts'
+import { NOT_OPEN, SESSION_REFUSED, answerExchange, asRecord, fail, fileBaseOf, handlerOf, ok, text, type OpTable } from '../wire.ts'
 
 export const OPERATION_PREFIX = '/brix-app-server/v1/appRest/'
 export const DIRECT_PREFIX = '/brix-app-server/appRest/'
@@ -15,23 +18,29 @@ export function newFileId(): string {
   return seconds + randomBytes(8).toString('hex')
 }
 
-const SIGNATURES: Array<[number[], string]> = [
-  [[0x89, 0x50, 0x4e, 0x47], 'image/png'],
-  [[0xff, 0xd8, 0xff], 'image/jpeg'],
-  [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
-  [[0x25, 0x50, 0x44, 0x46], 'application/pdf'],
-]
-
-/** The type of an uploaded file: as declared, or read from its first bytes when the client did not say. */
-function contentTypeOf(data: Buffer, declared: string | undefined): string {
-  if (declared && declared !== 'application/octet-stream') return declared
-  for (const [magic, type] of SIGNATURES) if (magic.every((b, i) => data[i] === b)) return type
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
-  return 'application/octet-stream'
+/**
+ * Sends a stored file as what it is: its own type, never sniffed, shown in place but sandboxed,
+ * so that nothing uploaded can run as a page of this origin.
+ */
+async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyReply> {
+  reply
+    .type(fileKinds[file.kind].contentType)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', 'sandbox')
+    .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
+    .header('Cache-Control', 'public, max-age=3600')
+  if ('data' in file) return reply.send(file.data)
+  // the folder may have been emptied by a reset while the record was being looked up
+  const size = await stat(file.path).then(
+    (s) => s.size,
+    () => undefined,
+  )
+  if (size === undefined) return reply.code(404).type('application/json; charset=utf-8').send(fail('文件不存在', 404))
+  return reply.header('Content-Length', size).send(createReadStream(file.path))
 }
 
 /** The envelope, the token check, the direct exchanges, stored files and the test surface. */
-export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTable): void {
+export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTable, opts: { control?: boolean } = {}): void {
   app.post<{ Params: { name: string } }>(OPERATION_PREFIX + ':name', async (request, reply) => {
     const { name } = request.params
     if (!isOperationName(name)) return reply.code(404).send(fail('接口不存在', 404))
@@ -39,9 +48,9 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
     return answerExchange(state, name, request, reply, request.body, async () => {
       const who = state.sessionOf(body.token)
       if (!who) return { body: SESSION_REFUSED }
-      const handler = ops[name]
+      const handler = handlerOf(ops, name)
       if (!handler) return { body: NOT_OPEN }
-      return { body: await handler({ body, session: who.session, account: who.account, state, request }) }
+      return { body: { ...(await handler({ body, session: who.session, account: who.account, state, request })) } }
     })
   })
 
@@ -52,58 +61,28 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
   app.get<{ Params: { id: string } }>(DIRECT_PREFIX + 'files/:id', (request, reply) => {
     const file = state.store.files.get(request.params.id)
     if (!file) return reply.code(404).send(fail('文件不存在', 404))
-    return reply
-      .type(file.contentType)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.filename)}`)
-      .send(file.data)
+    return sendFile(reply, file)
   })
 
+  // Uploads carry no token: the app sends the file alone, before the operation that refers to it.
   app.post(DIRECT_PREFIX + 'updFiles', (request, reply) =>
     answerExchange(state, 'updFiles', request, reply, {}, async (entry) => {
-      const got = await readSingleFile(request)
-      entry.body = got.parts
-      if (typeof got.result === 'string') return { body: fail(got.result) }
       const id = newFileId()
-      state.store.files.set(id, got.result)
+      const got = await receiveUpload(request, state.uploads.pathFor(id))
+      entry.body = redactSecrets(got.log)
+      if (typeof got.result === 'string') return { body: fail(got.result) }
+      const { kind, filename, size, path } = got.result
+      state.store.files.set(id, { kind, filename, size, path })
       return { body: ok({ mongoDbIdList: [id] }, '上传成功') }
     }),
   )
 
-  registerControl(app, state)
-}
+  app.addHook('onClose', (_app, done) => {
+    state.close()
+    done()
+  })
 
-interface Upload {
-  /** what was sent, for the request log: each part's name and, for files, name, type and size */
-  parts: { files: Array<{ fieldname: string; filename: string; mimetype: string; size: number }>; fields: Record<string, string> }
-  result: StoredFile | string
-}
-
-/** Reads a multipart upload that must hold exactly one file, in the part "files". */
-async function readSingleFile(request: FastifyRequest): Promise<Upload> {
-  const parts: Upload['parts'] = { files: [], fields: {} }
-  if (!request.isMultipart()) return { parts, result: '请使用multipart/form-data上传文件' }
-  let file: StoredFile | undefined
-  let problem: string | undefined
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer()
-        parts.files.push({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length })
-        if (part.fieldname !== 'files') problem ??= `未识别的文件字段：${part.fieldname}`
-        else if (file) problem ??= '每次只能上传一个文件'
-        else file = { data, contentType: contentTypeOf(data, part.mimetype), filename: part.filename || 'file' }
-      } else {
-        parts.fields[part.fieldname] = String(part.value)
-      }
-    }
-  } catch (err) {
-    const code = (err as { code?: string }).code
-    return { parts, result: code === 'FST_REQ_FILE_TOO_LARGE' ? '文件大小超出限制' : '文件上传失败' }
-  }
-  if (problem) return { parts, result: problem }
-  if (!file || file.data.length === 0) return { parts, result: '上传文件不能为空' }
-  return { parts, result: file }
+  if (opts.control) registerControl(app, state)
 }
 
 /** The test surface under /__local/: no token, plain JSON answers. */

@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
+import { seedCustomers } from '../seed/customer.ts'
+import { seedMessages } from '../seed/messages.ts'
+import { seedSignRows } from '../seed/signs.ts'
 import { signIn, testServer, type Json } from '../testing.ts'
 
 // a fixed day in the middle of a year, so that every age of news item exists
@@ -19,9 +22,16 @@ beforeEach(async () => {
   token = await signIn(app)
 })
 
-async function call(name: string, body: Json): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, headers: { host: HOST }, payload: { token, ...body } })
+async function call(name: string, body: Json, as = token): Promise<Json> {
+  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, headers: { host: HOST }, payload: { token: as, ...body } })
   return res.json()
+}
+
+/** The first element of a list that a test has just found non-empty. */
+function first<T>(list: readonly T[]): T {
+  const [item] = list
+  if (item === undefined) throw new Error('the list is empty')
+  return item
 }
 
 /** Fetches a file by its full address on this server. */
@@ -97,7 +107,7 @@ describe('news detail', () => {
       expect(encoded).toMatch(/^[A-Za-z0-9\-_.!~*'();/?:@&=+$,#%]*$/)
       expect(html).toMatch(/<h3>[^<]+<\/h3>/)
       expect(html).toMatch(/<p>[^<]{10,}/)
-      const src = [...html.matchAll(/<img src="(http[^"]+)"/g)].map((m) => m[1])
+      const src = [...html.matchAll(/<img src="(http[^"]+)"/g)].map((m) => m[1] ?? '')
       expect(src.length).toBeGreaterThan(0)
       for (const address of src) expect((await fetchFile(address)).headers['content-type']).toBe('image/png')
     }
@@ -106,17 +116,18 @@ describe('news detail', () => {
   it('keeps an escape that was in the text before encoding: "%2F" between Chinese characters survives decoding', async () => {
     const hits = (await articles()).filter((a) => /[\u4e00-\u9fff]%2F[\u4e00-\u9fff]/.test(a.html))
     expect(hits).toHaveLength(1)
+    const { encoded } = first(hits)
     // it went out as "%2F" itself, not as an encoded percent sign
-    expect(hits[0].encoded).toMatch(/%[0-9A-F]{2}%2F%[0-9A-F]{2}/)
-    expect(hits[0].encoded).not.toContain('%252F')
-    expect(decodeURIComponent(hits[0].encoded)).toContain('变电所/配电房')
+    expect(encoded).toMatch(/%[0-9A-F]{2}%2F%[0-9A-F]{2}/)
+    expect(encoded).not.toContain('%252F')
+    expect(decodeURIComponent(encoded)).toContain('变电所/配电房')
   })
 
   it('has one body with markup that a sanitiser must remove', async () => {
     const hostile = (await articles()).filter((a) => /<script>/.test(a.html))
     expect(hostile).toHaveLength(1)
-    expect(hostile[0].html).toMatch(/<img [^>]*onerror=/)
-    expect(hostile[0].html).toMatch(/href="javascript:/)
+    expect(first(hostile).html).toMatch(/<img [^>]*onerror=/)
+    expect(first(hostile).html).toMatch(/href="javascript:/)
   })
 
   it('refuses an unknown article', async () => {
@@ -171,14 +182,55 @@ describe('customer and messages', () => {
   })
 
   it('marks a message read for its account only', async () => {
-    const [m] = (await messages({ readState: '02' })).appList as Json[]
+    const m = first((await messages({ readState: '02' })).appList as Json[])
     expect((await call('readMsgById', { accountNo: 'demo', pushLogId: m.pushLogId })).returnCode).toBe(200)
     expect((await messages({ readState: '02' })).total).toBe(4)
-    expect((await messages({ signId: 'newpwd', readState: '02' })).total).toBe(5)
+    const newpwd = await signIn(app, 'newpwd')
+    expect((await call('getUserMsgList', { signId: 'newpwd', currentPageNum: 1, pageSize: 10, readState: '02' }, newpwd)).total).toBe(5)
   })
 
   it('has no messages for an unknown account', async () => {
     expect(await messages({ signId: 'ghost' })).toMatchObject({ returnCode: 200, appList: [], total: 0 })
+  })
+})
+
+describe('access rules', () => {
+  // a second customer of the company, with an account, messages and things to sign of its own
+  const neighbour = { custId: 'C2024000233', custNo: '3200177405', accountNo: 'neighbour' }
+
+  async function addNeighbour(): Promise<string> {
+    const store = app.kelvor.store
+    const [model] = seedCustomers(today)
+    if (!model) throw new Error('no seeded customer')
+    store.customers.set(neighbour.custId, { ...model, custId: neighbour.custId, custNo: neighbour.custNo, consName: '苏州工业园区恒泰塑胶有限公司' })
+    store.accounts.set(neighbour.accountNo, { accountNo: neighbour.accountNo, password: 'Demo@123', changePwd: '00', custId: neighbour.custId, custNo: neighbour.custNo, userName: '顾晓东', appList: [] })
+    store.messages.set(neighbour.accountNo, seedMessages(today, neighbour.accountNo, 7))
+    store.signRows.push(...seedSignRows(today).map((r) => ({ ...r, signId: 'N' + r.signId, custId: neighbour.custId })))
+    return signIn(app, neighbour.accountNo)
+  }
+
+  const none = { returnCode: 200, returnMsg: '操作成功', appList: [], total: 0 }
+  const unknownCustomer = { returnCode: 500, returnMsg: '未查询到客户信息' }
+  it.each([
+    ['getCustInfo', { custID: neighbour.custId }, { custId: neighbour.custId, consName: '苏州工业园区恒泰塑胶有限公司' }, unknownCustomer],
+    ['getElecPriceBasics', { custNo: neighbour.custNo, statCycle: '06', screeningTime: '202505' }, { costTotal: expect.anything() }, unknownCustomer],
+    ['getSignAllList', { custId: neighbour.custId, signState: '01' }, { total: 3 }, none],
+    ['getUserMsgList', { signId: neighbour.accountNo, currentPageNum: 1, pageSize: 10 }, { total: 14 }, none],
+  ])('%s answers another customer’s records to their own session only', async (name, body, theirView, refused) => {
+    const theirs = await addNeighbour()
+    expect(await call(name, body, theirs)).toMatchObject({ returnCode: 200, ...theirView })
+    expect(await call(name, body)).toEqual(refused)
+  })
+
+  it.each([
+    ['with its own account number', 'newpwd'],
+    ['with the reader’s account number', 'demo'],
+  ])('readMsgById does not mark another account’s message, %s', async (_label, accountNo) => {
+    const newpwd = await signIn(app, 'newpwd')
+    const unread = (body: Json) => call('getUserMsgList', { signId: 'newpwd', currentPageNum: 1, pageSize: 10, readState: '02', ...body }, newpwd)
+    const m = first((await unread({})).appList as Json[])
+    expect(await call('readMsgById', { accountNo, pushLogId: m.pushLogId })).toEqual({ returnCode: 500, returnMsg: '消息不存在' })
+    expect((await unread({})).total).toBe(5)
   })
 })
 

@@ -5,14 +5,14 @@ import { playerErrorPage, playerPage, parseLiveAddress } from '../pages/player.t
 import { reportPage, type ReportCustomer } from '../pages/report.ts'
 import { welcomePage } from '../pages/welcome.ts'
 import { monthCost } from '../seed/prices.ts'
-import type { ServerState } from '../state.ts'
+import { callerOf, type SitesState } from '../sites.ts'
 import { answerExchange, asRecord, text } from '../wire.ts'
 
 /** The report figures of every customer: the last six billed months, oldest first. */
-function reportData(state: ServerState): Record<string, ReportCustomer> {
-  const today = state.store.today
+function reportData(sites: SitesState): Record<string, ReportCustomer> {
+  const today = sites.today()
   const out: Record<string, ReportCustomer> = {}
-  for (const c of state.store.customers.values()) {
+  for (const c of sites.customers()) {
     const months = []
     let rank = '0'
     let trade = '0'
@@ -29,7 +29,14 @@ function reportData(state: ServerState): Record<string, ReportCustomer> {
       rank = cost.rank
       trade = cost.elePriceAvgTrade
     }
-    out[c.custId] = { consName: c.consName, score: 96 - Math.round(Number(rank) / 2), rank, elePriceAvgTrade: trade, months }
+    out[c.custId] = {
+      consName: c.consName,
+      tradeCodeName: c.tradeCodeName,
+      score: 96 - Math.round(Number(rank) / 2),
+      rank,
+      elePriceAvgTrade: trade,
+      months,
+    }
   }
   return out
 }
@@ -41,18 +48,21 @@ const cloud = {
   wrongSecret: { code: '10030', msg: 'appKey与appSecret不匹配' },
 }
 
-/** Stand-ins for the outside services the app opens: the report site, the fallback page and the video cloud. */
-export function registerStandins(app: FastifyInstance, state: ServerState, config: ServerConfig): void {
+/**
+ * Stand-ins for the outside services the app opens, served by the sites (server/sites.ts): the
+ * report site, the banners' landing page (also the web page screen's fallback) and the video cloud.
+ */
+export function registerStandins(app: FastifyInstance, sites: SitesState, config: ServerConfig): void {
   app.get('/veraduvi-server/dist', (_request, reply) => reply.redirect('/veraduvi-server/dist/'))
-  app.get('/veraduvi-server/dist/', (_request, reply) => reply.type('text/html; charset=utf-8').send(reportPage(reportData(state))))
+  app.get('/veraduvi-server/dist/', (_request, reply) => reply.type('text/html; charset=utf-8').send(reportPage(reportData(sites))))
 
-  app.get('/local-web/welcome.html', (request, reply) => {
-    const q = request.url.indexOf('?')
-    return reply.type('text/html; charset=utf-8').send(welcomePage(q >= 0 ? request.url.slice(q + 1) : ''))
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/local-web/welcome.html', (request, reply) => {
+    const topic = request.query.topic
+    return reply.type('text/html; charset=utf-8').send(welcomePage(Array.isArray(topic) ? topic[0] : topic))
   })
 
   app.post('/api/lapp/token/get', (request, reply) =>
-    answerExchange(state, 'token', request, reply, request.body, () => {
+    answerExchange(sites.exchangeFor(callerOf(request)), 'token', request, reply, request.body, () => {
       const form = { ...asRecord(request.query), ...asRecord(request.body) }
       const appKey = text(form, 'appKey')
       const appSecret = text(form, 'appSecret')
@@ -61,7 +71,7 @@ export function registerStandins(app: FastifyInstance, state: ServerState, confi
       if (appSecret !== config.videoAppSecret) return { body: cloud.wrongSecret }
       const accessToken = `at.${randomBytes(16).toString('hex')}-${randomBytes(5).toString('hex')}`
       const expireTime = Date.now() + config.videoTokenTtlMs
-      state.videoTokens.set(accessToken, expireTime)
+      sites.videoTokens.set(accessToken, expireTime)
       return { body: { code: '200', msg: '操作成功!', data: { accessToken, expireTime } } }
     }),
   )
@@ -74,7 +84,7 @@ export function registerStandins(app: FastifyInstance, state: ServerState, confi
     const templete = one(request.query.templete) ?? ''
     reply.type('text/html; charset=utf-8')
     if (!accessToken) return reply.send(playerErrorPage('播放失败：缺少accessToken参数', '10001'))
-    const expiry = state.videoTokens.get(accessToken)
+    const expiry = sites.videoTokens.get(accessToken)
     if (expiry === undefined || expiry < Date.now()) return reply.send(playerErrorPage('播放失败：accessToken无效或已过期', '10002'))
     const live = parseLiveAddress(url)
     if (!live) return reply.send(playerErrorPage('播放失败：播放地址格式不正确', '10011'))

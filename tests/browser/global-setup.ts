@@ -1,23 +1,32 @@
 import type { TestProject } from 'vitest/node'
-import { buildServer } from '../../server/app.ts'
-import { buildForLocalBackend, findChromium, KEYS_DIR } from '../../scripts/local-build.ts'
+import { buildSites } from '../../server/sites.ts'
+import { buildForLocalBackend, findChromium } from '../../scripts/local-build.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
+    /** the outside sites that every journey file's app opens */
+    sitesUrl: string
     chromium: string
   }
 }
 
-/** Builds the app once, serves it with the local backend on a free port, for every journey. */
+/**
+ * Starts the outside sites on a free port and builds the app once for them; each journey file
+ * then serves that build from a backend of its own (harness `useBackend`).
+ */
 export default async function setup(project: TestProject) {
   const chromium = findChromium()
-  buildForLocalBackend('dist')
-  const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  project.provide('baseUrl', address.replace('localhost', '127.0.0.1'))
-  project.provide('chromium', chromium)
+  const sites = await buildSites({ control: true })
+  try {
+    const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+    buildForLocalBackend('dist', sitesUrl)
+    project.provide('sitesUrl', sitesUrl)
+    project.provide('chromium', chromium)
+  } catch (err) {
+    await sites.close()
+    throw err
+  }
   return async () => {
-    await app.close()
+    await sites.close()
   }
 }

@@ -1,8 +1,43 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject, onTestFailed } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
+import { buildServer } from '../../server/app.ts'
+import { KEYS_DIR } from '../../scripts/local-build.ts'
+import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 
-export const baseUrl = () => inject('baseUrl')
+/** The outside sites (report site, landing page, video cloud), one server for every journey file. */
+export const sitesUrl = () => inject('sitesUrl')
+
+let backend: { app: FastifyInstance; url: string } | undefined
+
+/** The app and backend of this journey file (see `useBackend`). */
+export function baseUrl(): string {
+  if (!backend) throw new Error('no backend: call useBackend() at the top of the journey file')
+  return backend.url
+}
+
+/**
+ * A local backend of this journey file's own, serving the built app on a free port: started
+ * before its tests, reset before each (records, sessions kept, faults and request log; and this
+ * app's fault rules and requests at the video cloud), closed after them. Files running side by
+ * side so never see each other's records or faults.
+ */
+export function useBackend(): void {
+  beforeAll(async () => {
+    const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl(), control: true })
+    const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+    backend = { app, url }
+  })
+  beforeEach(async () => {
+    await control('reset')
+    await controlSites('reset')
+  })
+  afterAll(async () => {
+    await backend?.app.close()
+    backend = undefined
+  })
+}
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
@@ -42,6 +77,8 @@ export interface Phone {
   page: Page
   /** uncaught errors of the page and its frames */
   errors: string[]
+  /** the requests of the context still waiting for their answer, and when that set last changed */
+  network: { inFlight: Set<string>; lastChange: number }
 }
 
 /** A fresh phone-sized browser context; a screenshot is kept when the test fails. */
@@ -53,6 +90,21 @@ export async function openPhone(browser: Browser, name: string): Promise<Phone> 
     hasTouch: true,
     locale: 'zh-CN',
   })
+  const network = { inFlight: new Set<string>(), lastChange: Date.now() }
+  const ids = new WeakMap<object, string>()
+  let n = 0
+  context.on('request', (r) => {
+    const id = `${++n} ${r.url()}`
+    ids.set(r, id)
+    network.inFlight.add(id)
+    network.lastChange = Date.now()
+  })
+  const ended = (r: object) => {
+    network.inFlight.delete(ids.get(r) ?? '')
+    network.lastChange = Date.now()
+  }
+  context.on('requestfinished', ended)
+  context.on('requestfailed', ended)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -60,12 +112,11 @@ export async function openPhone(browser: Browser, name: string): Promise<Phone> 
     mkdirSync('test-results', { recursive: true })
     await page.screenshot({ path: `test-results/${name}.png` }).catch(() => {})
   })
-  return { context, page, errors }
+  return { context, page, errors, network }
 }
 
-/** Talks to the local backend's control surface. */
-export async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(baseUrl() + '/__local/' + path, {
+async function send(url: string, body: unknown, method: string): Promise<unknown> {
+  const res = await fetch(url, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -73,9 +124,22 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
   return res.json().catch(() => undefined)
 }
 
+/** Talks to the control surface of this file's backend. */
+export async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return send(baseUrl() + '/__local/' + path, body, method)
+}
+
+/**
+ * Talks to the control surface of the sites, for this file's app only: fault rules of the video
+ * cloud's "token" exchange and its request log, kept apart from other files' by the app's origin.
+ */
+export async function controlSites(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return send(`${sitesUrl()}/__local/${path}?caller=${encodeURIComponent(baseUrl())}`, body, method)
+}
+
 /** Puts a signed-in session of the account into the page's storage before the app starts. */
-export async function signInAs(phone: Phone, accountNo: string): Promise<void> {
-  const s = (await control('session', { accountNo })) as { token: string; userData: unknown }
+export async function signInAs(phone: Phone, accountNo: string): Promise<{ token: string; userData: Record<string, unknown> }> {
+  const s = (await control('session', { accountNo })) as { token: string; userData: Record<string, unknown> }
   await phone.context.addInitScript(
     ([token, user]) => {
       if (sessionStorage.getItem('kelvor-test-seeded')) return
@@ -86,4 +150,36 @@ export async function signInAs(phone: Phone, accountNo: string): Promise<void> {
     },
     [s.token, JSON.stringify(s.userData)] as const,
   )
+  return s
+}
+
+/**
+ * Waits until the phone has had no request in flight for `quietMs`, its frames' included: the
+ * answers it asked for have arrived, and then two frames have been drawn. Quicker than a
+ * network-idle wait, which always sits out half a second.
+ */
+export async function settled(phone: Phone, quietMs = 150, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  const { network } = phone
+  while (network.inFlight.size > 0 || Date.now() - network.lastChange < quietMs) {
+    if (Date.now() > deadline) throw new Error(`still loading after ${timeoutMs} ms: ${[...network.inFlight].join(', ')}`)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  await phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/**
+ * Taps the bar's back arrow once a change of screens is over, as a user would: a tap within the
+ * change counts as the tap that caused it and is ignored. The page's clock must be installed
+ * (`page.clock.install()` before the page opens); it is moved past the change instead of waiting.
+ */
+export async function tapBack(page: Page): Promise<void> {
+  await page.clock.fastForward(TRANSITION_MS)
+  await page.getByRole('button', { name: '返回' }).click()
+}
+
+/** The browser's back button, once a change of screens is over (see `tapBack`). */
+export async function browserBack(page: Page): Promise<void> {
+  await page.clock.fastForward(TRANSITION_MS)
+  await page.goBack()
 }

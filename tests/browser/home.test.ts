@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { baseUrl, useBrowser, control, openPhone, signInAs } from './harness'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
 
+useBackend()
 const browser = useBrowser()
-beforeEach(async () => {
-  await control('reset')
-})
 
 const home = '[data-route="pages/home/index"]'
 
@@ -13,6 +11,7 @@ describe('home journey', () => {
     const phone = await openPhone(browser(), 'home')
     const { page } = phone
     await signInAs(phone, 'demo')
+    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.locator(`${home} .home__company-name`).filter({ hasText: '有限公司' }).waitFor()
     expect(await page.locator(`${home} .shortcut`).count()).toBe(12)
@@ -31,21 +30,35 @@ describe('home journey', () => {
     await page.locator(`${home} .news-row`).first().click()
     const detail = page.locator('[data-route="pages/home/hot-news/detail"]')
     await detail.locator('.article__title', { hasText: firstTitle }).waitFor()
-    await page.getByRole('button', { name: '返回' }).click()
+    await tapBack(page)
     await detail.waitFor({ state: 'detached' })
 
     await page.locator(`${home} .banners .van-swipe-item`).first().click()
     const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
     await frame.waitFor()
-    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/local-web\/welcome\.html\?.*&/)
-    await page.goBack()
+    // the landing page lives on the sites' own origin, and the link keeps all its parameters
+    const src = (await frame.getAttribute('src')) ?? ''
+    expect(src.startsWith(sitesUrl() + '/local-web/welcome.html?')).toBe(true)
+    expect(src).toContain('&')
+    await page.frameLocator('[data-route="pages/home/bannerWebview"] iframe').getByRole('heading', { name: '峰谷用电优化，降低企业电费' }).waitFor()
+    await browserBack(page)
     await frame.waitFor({ state: 'detached' })
 
     await page.getByRole('button', { name: '能效报告' }).click()
+    const reportFrame = page.locator('[data-route="pages/efficiency-report/index"] iframe')
     const report = page.frameLocator('[data-route="pages/efficiency-report/index"] iframe')
     await report.getByText('C2024000187').first().waitFor()
+    expect((await reportFrame.getAttribute('src'))?.startsWith(sitesUrl() + '/veraduvi-server/dist/#/report?token=')).toBe(true)
+    // the report's monthly view is a step of its own history, which the app steps back with a
+    // message, as its web view does for a page of another origin
+    await report.getByRole('link', { name: '查看月度明细 ›' }).click()
+    await report.getByRole('heading', { name: '月度用能明细' }).waitFor()
+    await reportFrame.evaluate((f: HTMLIFrameElement, origin) => f.contentWindow?.postMessage({ type: 'history-back' }, origin), sitesUrl())
+    await report.getByRole('link', { name: '查看月度明细 ›' }).waitFor()
+    expect(await report.getByRole('heading', { name: '月度用能明细' }).count()).toBe(0)
+    expect(page.url()).toContain('#/pages/efficiency-report/index')
     // the back key on the report tab never leaves it
-    await page.goBack()
+    await browserBack(page)
     await expect.poll(() => page.url()).toContain('#/pages/efficiency-report/index')
     expect(await page.locator('[data-route="pages/efficiency-report/index"]').isVisible()).toBe(true)
     expect(phone.errors).toEqual([])
@@ -61,16 +74,20 @@ describe('home journey', () => {
     await page.goto(baseUrl() + '/#/pages/home/hot-news/index')
     const list = page.locator('[data-route="pages/home/hot-news/index"]')
     await expect.poll(() => list.locator('.news-row').count()).toBe(10)
-    for (let i = 0; i < 4; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await list.getByText('没有更多了').waitFor()
+    // scrolls to the end again until the list says it has nothing more
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+        return list.getByText('没有更多了').isVisible()
+      })
+      .toBe(true)
     expect(await list.locator('.news-row').count()).toBe(34)
     await list.locator('.news-row', { hasText: '智能电表远程抄表常见问题解答' }).click()
     const body = page.locator('[data-route="pages/home/hot-news/detail"] .article__body')
-    await body.waitFor()
-    await page.waitForTimeout(500)
+    await body.getByText('日电量数据次日8时前更新').waitFor()
+    // every picture of the article has loaded or failed, so a handler left on one would have run
+    for (const img of await body.locator('img').all()) await img.scrollIntoViewIfNeeded()
+    await expect.poll(() => body.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true)
     expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
     expect(dialogs).toEqual([])
     expect(phone.errors).toEqual([])
@@ -81,7 +98,7 @@ describe('home journey', () => {
 describe('live picture', () => {
   it('the web page screen and the player page show a camera of the video cloud', async () => {
     const form = new URLSearchParams({ appKey: '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0', appSecret: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b' })
-    const token = (await (await fetch(baseUrl() + '/api/lapp/token/get', { method: 'POST', body: form })).json()) as { data: { accessToken: string } }
+    const token = (await (await fetch(sitesUrl() + '/api/lapp/token/get', { method: 'POST', body: form })).json()) as { data: { accessToken: string } }
     const at = token.data.accessToken
     const phone = await openPhone(browser(), 'live')
     const { page } = phone
@@ -89,7 +106,7 @@ describe('live picture', () => {
     await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
     const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
     await frame.waitFor()
-    const host = new URL(baseUrl()).host
+    const host = new URL(sitesUrl()).host
     expect(await frame.getAttribute('src')).toBe(
       `http://${host}/ezopen/h5/iframe_se?url=ezopen://ABCDEF@${host}/D73910482/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
     )
@@ -136,9 +153,8 @@ describe('robustness', () => {
     await page.goto(baseUrl() + '/#/pages/home/hot-news/index')
     const list = page.locator('[data-route="pages/home/hot-news/index"]')
     await list.getByRole('heading', { name: '热门资讯' }).waitFor()
-    await page.waitForTimeout(500)
-    expect(await list.locator('.news-row').count()).toBe(0)
     await list.getByText('加载失败，请下拉刷新重试').waitFor()
+    expect(await list.locator('.news-row').count()).toBe(0)
     await page.goto(baseUrl() + '/#/pages/home/hot-news/detail?newsId=1781204400013000000')
     await page.reload()
     const detail = page.locator('[data-route="pages/home/hot-news/detail"]')
@@ -154,9 +170,12 @@ describe('robustness', () => {
     const phone = await openPhone(browser(), 'session-refused')
     const { page } = phone
     await signInAs(phone, 'demo')
+    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByText('登录已失效，请重新登录').first().waitFor()
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
+    // past the 1500 ms before the relaunch
+    await page.clock.fastForward(1500)
     await page.getByText('用户协议和隐私政策').waitFor()
     expect(await page.locator(home).count()).toBe(0)
     expect(phone.errors).toEqual([])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, useBrowser, openPhone } from './harness'
+import { baseUrl, openPhone, useBackend, useBrowser } from './harness'
 
+useBackend()
 const browser = useBrowser()
 
 describe('launch', () => {

@@ -9,7 +9,9 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    // the journeys share one local backend, whose faults and records they change
-    fileParallelism: false,
+    // each journey file has a backend of its own (harness `useBackend`), so files run side by
+    // side; each runs one Chromium, so a few at a time
+    fileParallelism: true,
+    maxWorkers: 6,
   },
 })

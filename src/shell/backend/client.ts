@@ -1,9 +1,9 @@
 import { settings } from '../settings'
 import { isSessionRefused, type Envelope } from './envelope'
 import { send } from './http'
+import { API_PREFIX, DIRECT_PREFIX } from './addresses'
 
-export const API_PREFIX = '/brix-app-server/v1/appRest'
-export const DIRECT_PREFIX = '/brix-app-server/appRest'
+export { API_PREFIX, DIRECT_PREFIX }
 
 const DEFAULT_HEADER = { 'Content-Type': 'application/json;charset=UTF-8' }
 
