@@ -2,17 +2,22 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { readConfig } from '../server/config.ts'
 import { ensureKeyPair } from '../server/keys.ts'
 
 export const KEYS_DIR = '.local/keys'
 
 /**
  * The build variables that point an app at the local outside sites (server/sites.ts) at `sitesOrigin`
- * ("http://127.0.0.1:8081"): the report site, the fallback page and the video cloud.
+ * ("http://127.0.0.1:8081"): the report site, the fallback page and the video cloud, with the
+ * app key and secret that the local video cloud accepts.
  */
 export function sitesEnv(sitesOrigin: string): Record<string, string> {
   const origin = sitesOrigin.replace(/\/+$/, '')
+  const { videoAppKey, videoAppSecret } = readConfig()
   return {
+    VITE_VIDEO_APP_KEY: videoAppKey,
+    VITE_VIDEO_APP_SECRET: videoAppSecret,
     VITE_REPORT_SITE: origin,
     VITE_FALLBACK_WEB: origin + '/local-web/welcome.html',
     VITE_VIDEO_CLOUD_HOST: new URL(origin).host,

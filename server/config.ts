@@ -9,10 +9,17 @@ export interface ServerConfig {
   videoTokenTtlMs: number
 }
 
+/**
+ * The credentials the local video cloud issues to the local builds: the one place they are
+ * written. A build for the real cloud gets its own through VITE_VIDEO_APP_KEY and _SECRET.
+ */
+const LOCAL_VIDEO_APP_KEY = '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0'
+const LOCAL_VIDEO_APP_SECRET = '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b'
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
-    videoAppKey: env.KELVOR_VIDEO_APP_KEY?.trim() || '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0',
-    videoAppSecret: env.KELVOR_VIDEO_APP_SECRET?.trim() || '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
+    videoAppKey: env.KELVOR_VIDEO_APP_KEY?.trim() || LOCAL_VIDEO_APP_KEY,
+    videoAppSecret: env.KELVOR_VIDEO_APP_SECRET?.trim() || LOCAL_VIDEO_APP_SECRET,
     videoTokenTtlMs: 7 * 24 * 3600 * 1000,
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readConfig } from './config.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { parseRule } from './faults.ts'
@@ -27,8 +28,7 @@ beforeEach(async () => {
   token = await signIn(app)
 })
 
-const KEY = '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0'
-const SECRET = '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b'
+const { videoAppKey: KEY, videoAppSecret: SECRET } = readConfig()
 
 /** Asks the video cloud for an access token as the app's page at `origin` does. */
 async function cloudToken(origin?: string, form = `appKey=${KEY}&appSecret=${SECRET}`): Promise<Json | 'no answer'> {

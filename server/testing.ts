@@ -1,4 +1,5 @@
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
+import { API_PREFIX, DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,12 +23,12 @@ export type Json = Record<string, unknown>
 
 /** POSTs a catalogued operation and returns the HTTP status and the parsed body. */
 export async function op(app: FastifyInstance, name: string, body: Json): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: body })
+  const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/${name}`, payload: body })
   return { status: res.statusCode, body: res.json() }
 }
 
 export async function direct(app: FastifyInstance, name: string, body: Json): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/appRest/${name}`, payload: body })
+  const res = await app.inject({ method: 'POST', url: `${DIRECT_PREFIX}/${name}`, payload: body })
   return res.json()
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
 import type { AnswerOf, RequestOf, TypedOperation } from '../src/shell/backend/catalogue.ts'
 import type { Envelope } from '../src/shell/backend/envelope.ts'
 import type { ExchangeName, OperationName } from './operations.ts'
@@ -98,7 +99,7 @@ export function originOf(request: FastifyRequest): string {
 }
 
 export function fileBaseOf(request: FastifyRequest): string {
-  return originOf(request) + '/brix-app-server/appRest/files/'
+  return originOf(request) + DIRECT_PREFIX + '/files/'
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

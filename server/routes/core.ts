@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { API_PREFIX, DIRECT_PREFIX as APP_DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -9,8 +10,8 @@ import type { StoredFile } from '../store.ts'
 import { contentDisposition, fileKinds, receiveUpload, safeFilename } from '../uploads.ts'
 import { NOT_OPEN, SESSION_REFUSED, answerExchange, asRecord, fail, fileBaseOf, handlerOf, ok, text, type OpTable } from '../wire.ts'
 
-export const OPERATION_PREFIX = '/brix-app-server/v1/appRest/'
-export const DIRECT_PREFIX = '/brix-app-server/appRest/'
+export const OPERATION_PREFIX = API_PREFIX + '/'
+export const DIRECT_PREFIX = APP_DIRECT_PREFIX + '/'
 
 /** 24 hex characters, like the store's object ids: a time stamp in seconds, then random bytes. */
 export function newFileId(): string {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readConfig } from '../config.ts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Window } from 'happy-dom'
@@ -17,8 +18,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__local/reset' })
 })
 
-const KEY = '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0'
-const SECRET = '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b'
+const { videoAppKey: KEY, videoAppSecret: SECRET } = readConfig()
 
 async function videoToken(form: string) {
   const res = await app.inject({ method: 'POST', url: '/api/lapp/token/get', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form })

@@ -1,16 +1,11 @@
-/** Date texts as the backend writes them, in the server's local time. */
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+/** Date texts as the backend writes them, in the server's local time: the app's own forms. */
+import { dateText as appDateText, monthKey as appMonthKey, timeStampText } from '../../src/shell/dates.ts'
 
 /** "YYYY-MM-DD HH:mm:ss" */
-export function dateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const dateTimeText = (d: Date): string => timeStampText(d)
 
 /** "YYYY-MM-DD" */
-export function dateText(d: Date): string {
-  return dateTimeText(d).slice(0, 10)
-}
+export const dateText = (d: Date): string => appDateText(d)
 
 /** The local midnight that starts the calendar day of `d`. */
 export function startOfDay(d: Date): Date {
@@ -24,6 +19,4 @@ export function daysBefore(today: Date, daysBack: number, clock: string): Date {
 }
 
 /** The month key YYYYMM of a date. */
-export function monthKey(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}`
-}
+export const monthKey = (d: Date): string => appMonthKey(d.getFullYear(), d.getMonth() + 1)

@@ -44,8 +44,9 @@ export function readSettings(env: Env, origin: string): Settings {
     videoCloudHost: cloudHost ?? hostOf(backendBase),
     videoCloudScheme: scheme === 'http' ? 'http' : 'https',
     videoTokenEndpoint: pick(env.VITE_VIDEO_TOKEN_ENDPOINT) ?? backendBase + '/api/lapp/token/get',
-    videoAppKey: pick(env.VITE_VIDEO_APP_KEY) ?? '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0',
-    videoAppSecret: pick(env.VITE_VIDEO_APP_SECRET) ?? '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
+    // no built-in credentials: a build gets them from its environment (the local build from the local video cloud)
+    videoAppKey: pick(env.VITE_VIDEO_APP_KEY) ?? '',
+    videoAppSecret: pick(env.VITE_VIDEO_APP_SECRET) ?? '',
     signInPublicKey: pick(env.VITE_SIGNIN_PUBLIC_KEY) ?? '',
     hotline: pick(env.VITE_HOTLINE) ?? '400-826-5188',
     monitorCustId: pick(env.VITE_MONITOR_CUST_ID) ?? '7F3A9C21D4E84B6F9A0C5E2D1B7F8A34',

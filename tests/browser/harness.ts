@@ -142,6 +142,8 @@ export async function signInAs(phone: Phone, accountNo: string): Promise<{ token
   const s = (await control('session', { accountNo })) as { token: string; userData: Record<string, unknown> }
   await phone.context.addInitScript(
     ([token, user]) => {
+      // the app's own page only, not the pages it frames
+      if (window.top !== window) return
       if (sessionStorage.getItem('kelvor-test-seeded')) return
       sessionStorage.setItem('kelvor-test-seeded', '1')
       localStorage.setItem('kelvor:token', token)

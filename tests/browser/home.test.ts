@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readConfig } from '../../server/config.ts'
 import { baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
@@ -97,7 +98,8 @@ describe('home journey', () => {
 
 describe('live picture', () => {
   it('the web page screen and the player page show a camera of the video cloud', async () => {
-    const form = new URLSearchParams({ appKey: '5d1a6c0f4b2e48a9b7c3e1f2a4d6b8c0', appSecret: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b' })
+    const { videoAppKey: appKey, videoAppSecret: appSecret } = readConfig()
+    const form = new URLSearchParams({ appKey, appSecret })
     const token = (await (await fetch(sitesUrl() + '/api/lapp/token/get', { method: 'POST', body: form })).json()) as { data: { accessToken: string } }
     const at = token.data.accessToken
     const phone = await openPhone(browser(), 'live')
