@@ -52,7 +52,7 @@ async function measure(page: Page, url: string, visible: string, data?: string) 
   await page.goto(url)
   const markOf = async (s: string) => {
     await page.waitForFunction((sel) => ((window as unknown as { __marks: Record<string, number> }).__marks[sel] ?? -1) > 0, s, { timeout: 60000 })
-    return Math.round(await page.evaluate((sel) => (window as unknown as { __marks: Record<string, number> }).__marks[sel], s))
+    return Math.round(await page.evaluate((sel) => (window as unknown as { __marks: Record<string, number> }).__marks[sel] ?? -1, s))
   }
   const ms = await markOf(visible)
   const dataMs = data ? await markOf(data) : ms
@@ -106,7 +106,9 @@ for (const target of ['entry', 'home'] as const) {
     await context.close()
   }
   results.sort((a, b) => a.ms - b.ms)
-  report(target === 'entry' ? 'first screen (entry route)' : 'home tab (signed in)', results[Math.floor(results.length / 2)])
+  const median = results[Math.floor(results.length / 2)]
+  if (median === undefined) throw new Error(`BENCH_RUNS must be at least 1 (it is ${process.env.BENCH_RUNS})`)
+  report(target === 'entry' ? 'first screen (entry route)' : 'home tab (signed in)', median)
 }
 await browser.close()
 await app.close()

@@ -13,13 +13,13 @@ export function vantIconFontFile(cacheDir = 'node_modules/.kelvor'): Plugin {
     name: 'kelvor-vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      const file = id.split('?')[0]
+      const [file = id] = id.split('?')
       if (!ICON_CSS.test(file)) return undefined
-      const m = INLINE_FONT.exec(code)
-      if (!m) return undefined
+      const base64 = INLINE_FONT.exec(code)?.[1]
+      if (base64 === undefined) return undefined
       const fontPath = join(process.cwd(), cacheDir, 'vant-icon.woff2')
       mkdirSync(dirname(fontPath), { recursive: true })
-      writeFileSync(fontPath, Buffer.from(m[1], 'base64'))
+      writeFileSync(fontPath, Buffer.from(base64, 'base64'))
       const rel = relative(dirname(file), fontPath).split('\\').join('/')
       return { code: code.replace(INLINE_FONT, `src:url("${rel}") format("woff2")`), map: null }
     },

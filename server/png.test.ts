@@ -6,9 +6,14 @@ import { seedPictures } from './seed/pictures.ts'
 
 function decoded(png: Buffer) {
   const img = PNG.sync.read(png)
+  const channel = (i: number): number => {
+    const value = img.data[i]
+    if (value === undefined) throw new RangeError(`no byte ${i} in a ${img.width}×${img.height} picture`)
+    return value
+  }
   return { width: img.width, height: img.height, at: (x: number, y: number): Rgb => {
     const i = (y * img.width + x) * 4
-    return [img.data[i], img.data[i + 1], img.data[i + 2]]
+    return [channel(i), channel(i + 1), channel(i + 2)]
   } }
 }
 

@@ -38,14 +38,18 @@ export class Raster {
     const i = (y * this.width + x) * 3
     const a = Math.min(1, alpha)
     const d = this.data
-    d[i] = Math.round(d[i] + (c[0] - d[i]) * a)
-    d[i + 1] = Math.round(d[i + 1] + (c[1] - d[i + 1]) * a)
-    d[i + 2] = Math.round(d[i + 2] + (c[2] - d[i + 2]) * a)
+    // i lies on the surface (checked above), so every channel is there
+    const r = d[i] ?? 0
+    const g = d[i + 1] ?? 0
+    const b = d[i + 2] ?? 0
+    d[i] = Math.round(r + (c[0] - r) * a)
+    d[i + 1] = Math.round(g + (c[1] - g) * a)
+    d[i + 2] = Math.round(b + (c[2] - b) * a)
   }
 
   pixel(x: number, y: number): Rgb {
     const i = (y * this.width + x) * 3
-    return [this.data[i], this.data[i + 1], this.data[i + 2]]
+    return [this.data[i] ?? 0, this.data[i + 1] ?? 0, this.data[i + 2] ?? 0]
   }
 
   /** Linear gradient over the whole surface, from `from` at one corner to `to` along the angle (degrees). */
@@ -113,11 +117,14 @@ export class Raster {
       for (let i = 0; i < points.length; i++) {
         const a = points[i]
         const b = points[(i + 1) % points.length]
+        if (a === undefined || b === undefined) continue
         if (a.y <= sy !== b.y <= sy) xs.push(a.x + ((sy - a.y) / (b.y - a.y)) * (b.x - a.x))
       }
       xs.sort((p, q) => p - q)
       for (let k = 0; k + 1 < xs.length; k += 2) {
-        for (let x = Math.max(0, Math.ceil(xs[k] - 0.5)); x <= Math.min(this.width - 1, Math.floor(xs[k + 1] - 0.5)); x++) {
+        const enter = xs[k] ?? 0
+        const leave = xs[k + 1] ?? 0
+        for (let x = Math.max(0, Math.ceil(enter - 0.5)); x <= Math.min(this.width - 1, Math.floor(leave - 0.5)); x++) {
           this.blend(x, y, c, alpha)
         }
       }
@@ -147,7 +154,11 @@ export class Raster {
 
   /** A polyline through the points. */
   path(points: readonly Point[], width: number, c: Rgb, alpha = 1): void {
-    for (let i = 0; i + 1 < points.length; i++) this.line(points[i].x, points[i].y, points[i + 1].x, points[i + 1].y, width, c, alpha)
+    for (let i = 0; i + 1 < points.length; i++) {
+      const from = points[i]
+      const to = points[i + 1]
+      if (from !== undefined && to !== undefined) this.line(from.x, from.y, to.x, to.y, width, c, alpha)
+    }
   }
 }
 
@@ -163,7 +174,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
+  // the table has all 256 entries, so the look-up always finds one
+  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -186,8 +198,8 @@ export function encodePng(r: Raster): Buffer {
     const row = y * (stride + 1)
     raw[row] = 2
     for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? r.data[(y - 1) * stride + i] : 0
-      raw[row + 1 + i] = (r.data[y * stride + i] - above) & 0xff
+      const above = y > 0 ? (r.data[(y - 1) * stride + i] ?? 0) : 0
+      raw[row + 1 + i] = ((r.data[y * stride + i] ?? 0) - above) & 0xff
     }
   }
   const header = Buffer.alloc(13)

@@ -11,8 +11,10 @@ export interface LiveAddress {
 
 export function parseLiveAddress(url: string): LiveAddress | undefined {
   const m = /^ezopen:\/\/(?:([^@/]+)@)?([^/]+)\/([^/]+)\/(\d+)(\.hd)?\.live$/.exec(url)
-  if (!m) return undefined
-  return { captcha: m[1] ?? '', host: m[2], serial: m[3], channel: Number(m[4]), hd: Boolean(m[5]) }
+  // host, serial and channel are required groups: a match always has them
+  const [, captcha = '', host, serial, channel, hd] = m ?? []
+  if (host === undefined || serial === undefined || channel === undefined) return undefined
+  return { captcha, host, serial, channel: Number(channel), hd: Boolean(hd) }
 }
 
 const ERROR_STYLE = `html,body{margin:0;height:100%;background:#000;color:#bbb;font-family:-apple-system,"PingFang SC",sans-serif}

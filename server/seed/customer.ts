@@ -47,7 +47,7 @@ export interface Account {
   appList: AppMenu[]
 }
 
-const fullMenus: AppMenu[] = [
+const fullMenus: [AppMenu, AppMenu, AppMenu, AppMenu] = [
   { appId: 'APP0101', appName: '能效监测', appCode: 'energy-monitor', sort: 1 },
   { appId: 'APP0102', appName: '运维服务', appCode: 'om-service', sort: 2 },
   { appId: 'APP0103', appName: '视频监控', appCode: 'video', sort: 3 },

@@ -20,15 +20,22 @@ export interface Article {
 
 type Topic = 'tariff' | 'safety' | 'solar' | 'green' | 'grid' | 'market' | 'carbon' | 'efficiency'
 
+/** The cover picture drawn at this place of the cover list; every topic has one of its own. */
+function coverAt(index: number): string {
+  const name = coverNames[index]
+  if (name === undefined) throw new Error(`no cover picture number ${index}: the news topics need ${index + 1} of them`)
+  return name
+}
+
 const coverOf: Record<Topic, string> = {
-  tariff: coverNames[0],
-  safety: coverNames[1],
-  solar: coverNames[2],
-  green: coverNames[3],
-  grid: coverNames[4],
-  market: coverNames[5],
-  carbon: coverNames[6],
-  efficiency: coverNames[7],
+  tariff: coverAt(0),
+  safety: coverAt(1),
+  solar: coverAt(2),
+  green: coverAt(3),
+  grid: coverAt(4),
+  market: coverAt(5),
+  carbon: coverAt(6),
+  efficiency: coverAt(7),
 }
 
 const headings: Record<Topic, string> = {

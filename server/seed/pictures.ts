@@ -45,7 +45,7 @@ function wave(r: Raster, y: number, amp: number, period: number, phase: number, 
 
 function bolt(r: Raster, cx: number, cy: number, size: number, colour: Rgb, alpha = 1): void {
   const s = size / 100
-  const pts = [
+  const outline: ReadonlyArray<readonly [number, number]> = [
     [12, -50],
     [-28, 6],
     [-2, 6],
@@ -53,7 +53,8 @@ function bolt(r: Raster, cx: number, cy: number, size: number, colour: Rgb, alph
     [30, -10],
     [4, -10],
     [20, -50],
-  ].map(([x, y]) => ({ x: cx + x * s, y: cy + y * s }))
+  ]
+  const pts = outline.map(([x, y]) => ({ x: cx + x * s, y: cy + y * s }))
   r.polygon(pts, colour, alpha)
 }
 

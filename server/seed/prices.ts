@@ -24,9 +24,9 @@ function noise(text: string): number {
 }
 
 /** Seasonal load of a plant in Jiangsu: summer cooling peak, a dip around the spring festival. */
-const SEASON = [1.06, 0.78, 0.97, 0.98, 1.02, 1.1, 1.22, 1.24, 1.08, 0.99, 1.0, 1.07]
+const SEASON: readonly number[] = [1.06, 0.78, 0.97, 0.98, 1.02, 1.1, 1.22, 1.24, 1.08, 0.99, 1.0, 1.07]
 /** Summer months carry a larger share of peak-band energy, which lifts the average price. */
-const PRICE_LIFT = [0.01, 0, 0, 0, 0.005, 0.02, 0.04, 0.045, 0.02, 0, 0, 0.01]
+const PRICE_LIFT: readonly number[] = [0.01, 0, 0, 0, 0.005, 0.02, 0.04, 0.045, 0.02, 0, 0, 0.01]
 
 const MONTHLY_KWH = 830000
 /** basic charge by contracted capacity, yuan per kVA and month */
@@ -42,8 +42,11 @@ interface Figures {
 function accountMonth(custNo: string, account: ElectricityAccount, year: number, month: number): Figures {
   const key = `${custNo}/${account.consNo}/${year}${month}`
   const growth = 1 + 0.03 * (year - 2024)
-  const kwh = Math.round(MONTHLY_KWH * account.share * SEASON[month - 1] * growth * (0.94 + noise(key + 'kwh') * 0.12))
-  const energyPrice = 0.585 + PRICE_LIFT[month - 1] + noise(key + 'price') * 0.03
+  // months run 1..12; outside them there is no season and no lift
+  const season = SEASON[month - 1] ?? 1
+  const lift = PRICE_LIFT[month - 1] ?? 0
+  const kwh = Math.round(MONTHLY_KWH * account.share * season * growth * (0.94 + noise(key + 'kwh') * 0.12))
+  const energyPrice = 0.585 + lift + noise(key + 'price') * 0.03
   const dge = kwh * energyPrice
   // a good power factor earns a small reward; now and then a month falls short and pays extra
   const cosRate = noise(key + 'cos') < 0.2 ? 0.0025 : -(0.003 + noise(key + 'cosr') * 0.0045)
@@ -77,7 +80,7 @@ export function monthCost(customer: Customer, consNo: string | undefined, year: 
   const total = money(dge + basic + cos)
   const days = new Date(year, month, 0).getDate()
   const tradeKey = `${customer.tradeCodeName}/${year}${month}`
-  const tradeAvg = billed ? 0.652 + PRICE_LIFT[month - 1] + noise(tradeKey) * 0.04 : 0
+  const tradeAvg = billed ? 0.652 + (PRICE_LIFT[month - 1] ?? 0) + noise(tradeKey) * 0.04 : 0
   const rank = billed ? 12 + Math.floor(noise(`${customer.custNo}/${year}${month}/rank`) * 26) : 0
   return {
     electricTotal: sum.kwh,
