@@ -11,6 +11,10 @@ import { ensureKeyPair } from './keys.ts'
 import { accountOps, registerAccount } from './routes/account.ts'
 import { registerCore } from './routes/core.ts'
 import { homeOps } from './routes/home.ts'
+import { energyOps } from './routes/energy.ts'
+import { workOrderOps } from './routes/work-orders.ts'
+import { deskOps } from './routes/desk.ts'
+import { actionOps } from './routes/actions.ts'
 import { buildSites } from './sites.ts'
 import { errorReply, type RequestError } from './errors.ts'
 import { ServerState, type StateOptions } from './state.ts'
@@ -86,7 +90,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
-  registerCore(app, state, { ...accountOps, ...homeOps }, { control: opts.control === true })
+  registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps }, { control: opts.control === true })
   registerAccount(app, state)
 
   if (opts.staticDir) {

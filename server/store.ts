@@ -4,6 +4,9 @@ import { seedSignRows, type SignRow } from './seed/signs.ts'
 import { seedArticles, type Article } from './seed/news.ts'
 import { seedBanners, type BannerSeed } from './seed/banners.ts'
 import { seedPictures } from './seed/pictures.ts'
+import { seedWorkOrders, workOrderPictures, type WorkOrderStore } from './seed/work-orders.ts'
+import { deskPictures, seedDesk, type DeskStore } from './seed/desk.ts'
+import { seedActions, sparePartPictures, type ActionStore } from './seed/spare-parts.ts'
 import type { FileKind } from './uploads.ts'
 
 /**
@@ -24,12 +27,18 @@ export interface Store {
   articles: Article[]
   banners: BannerSeed[]
   files: Map<string, StoredFile>
+  /** work orders of every kind, defects and their messages, construction orders, evaluations */
+  workOrders: WorkOrderStore
+  /** contracts with their payments and invoice applications, and feedback */
+  desk: DeskStore
+  /** contacts, spare-part applications and the signature pictures of signed items */
+  actions: ActionStore
 }
 
 export function buildStore(today: Date): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
-  for (const p of seedPictures()) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
+  for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
   return {
     today,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
@@ -39,6 +48,9 @@ export function buildStore(today: Date): Store {
     articles: seedArticles(today),
     banners: seedBanners(),
     files,
+    workOrders: seedWorkOrders(today),
+    desk: seedDesk(today),
+    actions: seedActions(today),
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Route } from '../../src/shell/registry'
+import { CUST_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
 export interface SweepBackend {
@@ -27,6 +28,23 @@ export function firstWhere(answer: Record<string, unknown>, test: (row: Record<s
   return String(value)
 }
 
+/** This year's orders awaiting acceptance or completed, of one kind. */
+const orderOfKind = (kind: string): QueryFinder => async (b) => ({
+  id: firstWhere(await b.op('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 50 }), (r) => r.taskType === kind, 'taskOrderId'),
+})
+
+/** An order of the kind with its first piece of equipment. */
+async function equipmentOf(b: SweepBackend, kind: string): Promise<Record<string, string>> {
+  const { id = '' } = await orderOfKind(kind)(b)
+  return { id, equipId: firstOf(await b.op('getJianXunTakeOrder', { taskOrderId: id, appStatus: '03' }), 'equipId') }
+}
+
+/** The number of the first circuit of the first site in a circuit list answer. */
+function circuitOf(answer: Record<string, unknown>): string {
+  const loops = ((answer.appList as Array<{ loopList?: Array<Record<string, unknown>> }> | undefined)?.[0]?.loopList ?? []) as Array<Record<string, unknown>>
+  return firstOf({ appList: loops }, 'loopNo')
+}
+
 /**
  * Every route with a screen, and how to open it with a valid query. A new screen adds its row
  * here (the unit test src/shell/registry-sweep.test.ts checks that none is missing).
@@ -46,6 +64,68 @@ export const sweepRoutes = {
   'pages/personal/setting/edit-phone': none,
   'pages/personal/setting/privacy': none,
   'pages/personal/setting/service': none,
+  'pages/home/defect-information/index': none,
+  'pages/home/defect-information/noDetail': async (b) => ({ id: firstWhere(await b.op('getEquipFefectList'), (r) => r.dealStatus === '01' || r.dealStatus === '02', 'defectId') }),
+  'pages/home/defect-information/detail': orderOfKind('03'),
+  'pages/home/defect-information/rush-to-repair': orderOfKind('02'),
+  'pages/home/defect-information/construction': async (b) => ({ id: firstWhere(await b.op('getTaskEvaAllList', { evaStatus: '01', currentPageNum: 1, pageSize: 50 }), (r) => r.taskClass === '02', 'taskOrderId') }),
+  'pages/home/defect-information/overhaul/index': orderOfKind('04'),
+  'pages/home/defect-information/overhaul/project': async (b) => ({ ...(await orderOfKind('04')(b)), type: '存在缺陷', navTitle: '缺陷项' }),
+  'pages/home/defect-information/overhaul/task': async (b) => equipmentOf(b, '04'),
+  'pages/home/defect-information/on-site-inspection/index': orderOfKind('01'),
+  'pages/home/defect-information/on-site-inspection/project': async (b) => ({ ...(await orderOfKind('01')(b)), type: '全部', navTitle: '巡检项', totalNum: '6' }),
+  'pages/home/defect-information/on-site-inspection/task': async (b) => equipmentOf(b, '01'),
+  'pages/home/operation-inspection-record/index': none,
+  'pages/home/operation-inspection-record/work-order-recored': none,
+  'pages/personal/evaluate/index': none,
+  'pages/home/electric-statistics/index': none,
+  'pages/home/electric-statistics/detail': async (b) => ({ loopNo: circuitOf(await b.op('getLoopElecteByCustId', { loopName: '照明&插座' })), title: '澄湖东路188号厂区 1#进线（一期厂房） 照明&插座' }),
+  'pages/home/load/index': none,
+  'pages/home/cost-analysis/index': none,
+  'pages/home/running-monitoring/index': none,
+  'pages/home/running-monitoring/detail': async (b) => ({ deviceId: firstWhere(await b.op('getDeviceTreeByCustId', { loopName: '1#空压机' }), (r) => !!r.deviceId, 'deviceId'), loopType: '馈线回路' }),
+  'pages/personal/my-contract/index': none,
+  'pages/personal/my-contract/contract-detail': async (b) => {
+    const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })
+    return { ciId: firstOf(list, 'ciId'), title: firstOf(list, 'ciName') }
+  },
+  'pages/personal/feedback/index': none,
+  'pages/personal/feedback/my-feedback': none,
+  'pages/personal/feedback/detail': async (b) => ({ id: firstOf(await b.op('getOpinionList', { accountNo: 'demo' }), 'id') }),
+  'pages/personal/my-contract/add-voucher': async (b) => {
+    const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })
+    return { ciId: firstOf(list, 'ciId'), ciNo: firstOf(list, 'ciNo') }
+  },
+  'pages/personal/my-contract/voucher-detail': async (b) => {
+    const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })
+    const ciId = firstOf(list, 'ciId')
+    const detail = await b.op('getCtrtPayAndInoviceList', { empId: CUST_ID, ciId })
+    return { ciId, ciNo: firstOf(list, 'ciNo'), cprId: firstWhere({ appList: detail.paymentRecordList }, (r) => r.wfState === '03', 'cprId') }
+  },
+  'pages/personal/my-contract/add-invoice': async (b) => {
+    const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })
+    return { ciId: firstOf(list, 'ciId'), ciNo: firstOf(list, 'ciNo') }
+  },
+  'pages/personal/my-contract/invoice-detail': async (b) => {
+    const ciId = firstOf(await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }), 'ciId')
+    const detail = await b.op('getCtrtPayAndInoviceList', { empId: CUST_ID, ciId })
+    return { ciId, cbrId: firstWhere({ appList: detail.billRecordList }, (r) => r.wfState === '06', 'cbrId') }
+  },
+  'pages/common-menu/sign': async (b) => {
+    const rows = await b.op('getSignAllList', { signState: '01', currentPageNum: 1, pageSize: 10 })
+    return { type: firstOf(rows, 'signType'), id: firstOf(rows, 'dataId'), taskType: firstOf(rows, 'dataType') }
+  },
+  'pages/personal/sign/index': none,
+  'pages/report-repair/index': none,
+  'pages/report-repair/repair-list': none,
+  'pages/home/replacement-part/index': none,
+  'pages/home/replacement-part/add-apply': none,
+  'pages/home/replacement-part/edit-add-apply': async (b) => {
+    const [first] = ((await b.op('getSparePartsParameterInfo', { equipType: '1401' })).equipParameterList as unknown[] | undefined) ?? []
+    if (!first) throw new Error('no parameters for 1401')
+    return { items: JSON.stringify([{ title: '变压器', name: '1401', checked: true }]) }
+  },
+  'pages/home/replacement-part/check-details': async (b) => ({ id: firstOf(await b.op('getSparePartsList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }), 'appLicationId') }),
 } satisfies Partial<Record<Route, QueryFinder>>
 
 export type SweptRoute = keyof typeof sweepRoutes

@@ -1,0 +1,165 @@
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { readdirSync, statSync } from 'node:fs'
+import { buildServer } from '../server/app.ts'
+import { buildSites } from '../server/sites.ts'
+import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+
+// The chart screens under the conditions of `npm run bench` (4x CPU slowdown, 150 ms round trip,
+// 1.6 Mbps down): the chart chunk's size, the time from a tap on "用电统计" to both of its charts
+// drawn, with the chart code cold and once fetched in advance, and the JS heap after 100 openings
+// and closings of the statistics screen against the first.
+//   npx tsx scripts/bench-energy.ts            (BENCH_RUNS=5 for more timing runs, CYCLES=100)
+// With BENCH_DIST=<folder> a build made elsewhere is served as it is; with PREFETCH=home that
+// build's home tab fetches the chart code itself, else the script fetches it in its place.
+
+const OUT = process.env.BENCH_DIST ?? '.local/bench-energy-dist'
+const prefetchByHome = process.env.PREFETCH === 'home'
+const runs = Number(process.env.BENCH_RUNS ?? 3)
+const cycles = Number(process.env.CYCLES ?? 100)
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+const sites = await buildSites()
+const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+if (!process.env.BENCH_DIST) buildForLocalBackend(OUT, sitesUrl)
+const app = await buildServer({ staticDir: OUT, keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
+const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+
+const assets = readdirSync(`${OUT}/assets`)
+const chartChunks = assets.filter((f) => /^(charts|echarts)-.*\.js$/.test(f))
+// the statistics screen's own code, which the home tab fetches with the charts
+const screenChunks = assets.filter((f) => /^electric-statistics-.*\.js$/.test(f))
+const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+for (const f of chartChunks) console.log(`chart chunk ${f}: ${kib(statSync(`${OUT}/assets/${f}`).size)}, gzip ${kib(statSync(`${OUT}/assets/${f}.gz`).size)}`)
+
+async function signedInPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
+  await context.addInitScript(([t, u]) => {
+    localStorage.setItem('kelvor:token', t)
+    localStorage.setItem('kelvor:userData', u)
+    localStorage.setItem('kelvor:firstLogin', '1')
+  }, [s.token, JSON.stringify(s.userData)] as const)
+  return context.newPage()
+}
+
+/**
+ * Taps "用电统计" from inside the page and resolves with the ms until both charts have drawn.
+ * (A plain text script: the page must not depend on helpers of this script's compiler.)
+ */
+const TAP_TO_CHARTS = `new Promise((resolve) => {
+  const button = [...document.querySelectorAll('[data-route="pages/home/index"] .shortcut')].find((b) => b.innerText.includes('用电统计'))
+  const inked = (c) => {
+    const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 3; i < data.length; i += 64) if (data[i] > 0) n++
+    return n > 100
+  }
+  const start = performance.now()
+  button.click()
+  const check = () => {
+    const canvases = [...document.querySelectorAll('[data-route="pages/home/electric-statistics/index"] canvas')]
+    if (canvases.length >= 2 && canvases.every(inked)) resolve(Math.round(performance.now() - start))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
+const tapToCharts = (page: Page): Promise<number> => page.evaluate(TAP_TO_CHARTS) as Promise<number>
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+
+for (const mode of prefetchByHome ? (['prefetched'] as const) : (['cold', 'prefetched'] as const)) {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage()
+    await throttle(page)
+    await page.goto(base + '/')
+    await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor({ timeout: 60000 })
+    await page.waitForLoadState('networkidle')
+    if (mode !== 'cold' && prefetchByHome) {
+      // the home tab fetched and warmed the charts while idle: give it the time a user would
+      await page.waitForTimeout(4000)
+      await page.waitForLoadState('networkidle')
+    } else if (mode !== 'cold') {
+      // what the home tab's idle prefetch does: the chart code and the chart screens' code fetched ahead of the tap
+      const urls = [...chartChunks, ...screenChunks].map((f) => `${base}/assets/${f}`)
+      await page.evaluate(`Promise.all(${JSON.stringify(urls)}.map((u) => import(u)))`)
+    }
+    times.push(await tapToCharts(page))
+    await page.context().close()
+  }
+  console.log(`tap on 用电统计 to both charts drawn, ${mode}: median ${median(times)} ms (${times.join(', ')})`)
+}
+
+// heap: open and close the statistics screen, unthrottled. Besides the V8 heap as a whole, a
+// heap snapshot splits it: the JavaScript objects (where a screen that is not let go would grow),
+// the compiled code (which grows while V8 optimises the code that runs again and again) and the
+// browser's own records, and counts the DOM nodes left detached.
+type Split = { used: number; objects: number; code: number; native: number; detached: number }
+
+async function split(cdp: CDPSession): Promise<Split> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const used = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [t, size, det] = ['type', 'self_size', 'detachedness'].map((f) => fields.indexOf(f)) as [number, number, number]
+  const out: Split = { used, objects: 0, code: 0, native: 0, detached: 0 }
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + t] ?? 0]
+    const bytes = snap.nodes[i + size] ?? 0
+    if (type === 'code') out.code += bytes
+    else if (type === 'native') out.native += bytes
+    else if (type !== 'hidden' && type !== 'synthetic') out.objects += bytes
+    if (det >= 0 && snap.nodes[i + det] === 2) out.detached++
+  }
+  return out
+}
+
+{
+  const page = await signedInPage()
+  const cdp = await page.context().newCDPSession(page)
+  await page.goto(base + '/')
+  await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor()
+  await page.waitForTimeout(3000)
+  const stats = page.locator('[data-route="pages/home/electric-statistics/index"]')
+  const cycle = async () => {
+    await tapToCharts(page)
+    await page.waitForTimeout(450)
+    await stats.getByRole('button', { name: '返回' }).click()
+    await stats.waitFor({ state: 'detached' })
+    await page.waitForTimeout(450)
+  }
+  await cycle()
+  const first = await split(cdp)
+  for (let i = 1; i < cycles; i++) await cycle()
+  const last = await split(cdp)
+  const live = await page.evaluate('document.querySelectorAll("canvas").length')
+  const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`
+  console.log(`JS heap after the first cycle ${kib(first.used)}, after ${cycles} cycles ${kib(last.used)} (${pct(first.used, last.used)})`)
+  console.log(`  JavaScript objects ${kib(first.objects)} -> ${kib(last.objects)} (${pct(first.objects, last.objects)}); compiled code ${kib(first.code)} -> ${kib(last.code)}; browser records ${kib(first.native)} -> ${kib(last.native)}`)
+  console.log(`  detached DOM nodes ${first.detached} -> ${last.detached}; canvases left in the page: ${live}`)
+  await page.context().close()
+}
+
+await browser.close()
+await app.close()
+await sites.close()

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { feedbackReplied } from '../seed/ids.ts'
+import { seedDesk } from '../seed/desk.ts'
+import { multipartBody, signIn, testServer, type Json } from '../testing.ts'
+
+const today = new Date(2025, 5, 18, 11, 30, 0)
+const seed = seedDesk(today)
+const CUST = 'C2024000187'
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = await testServer({ today })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
+  token = await signIn(app)
+})
+
+async function call(name: string, body: Json = {}): Promise<Json> {
+  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
+  return res.json()
+}
+const list = (a: Json) => (a.appList ?? []) as Json[]
+const first = seed.contracts[0]!
+
+async function uploadPicture(): Promise<string> {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e221bc330000000049454e44ae426082', 'hex')
+  const { payload, headers } = multipartBody([{ name: 'files', filename: 'a.png', type: 'image/png', data: png }])
+  const res = await app.inject({ method: 'POST', url: '/brix-app-server/appRest/updFiles', payload, headers })
+  return (res.json().mongoDbIdList as string[])[0]!
+}
+
+describe('seed', () => {
+  it('holds terms under, at and over a year, and contracts closed for vouchers and invoices', () => {
+    const terms = seed.contracts.map((c) => c.ciYear)
+    expect(terms.some((t) => t < 12) && terms.includes(12) && terms.some((t) => t > 12 && t % 12 !== 0)).toBe(true)
+    expect(seed.contracts.some((c) => c.ciPaymentState === '03' && c.ciBillState === '03')).toBe(true)
+  })
+  it.each(['01', '02', '03', '04'])('holds a payment in state %s', (s) => expect(seed.payments.some((p) => p.wfState === s)).toBe(true))
+  it.each(['01', '02', '03', '04', '05', '06', '07', '08'])('holds an invoice in state %s', (s) => expect(seed.invoices.some((b) => b.wfState === s)).toBe(true))
+  it('gives the rejected voucher and invoice a reason, and has feedback with and without replies', () => {
+    expect(seed.payments.find((p) => p.wfState === '03')?.wfOpinion).toBeTruthy()
+    expect(seed.invoices.find((b) => b.wfState === '06')?.wfOpinion).toBeTruthy()
+    expect(seed.feedback.find((f) => f.id === feedbackReplied)?.handleList.length).toBeGreaterThan(0)
+    expect(seed.feedback.some((f) => f.handleList.length === 0)).toBe(true)
+  })
+})
+
+describe('contracts', () => {
+  it('pages the customer’s contracts and answers another customer with none', async () => {
+    const p1 = list(await call('getCtrtInfoList', { accountNo: 'demo', custId: CUST, currentPageNum: 1, pageSize: 10 }))
+    const p2 = list(await call('getCtrtInfoList', { accountNo: 'demo', custId: CUST, currentPageNum: 2, pageSize: 10 }))
+    expect(p1).toHaveLength(10)
+    expect(p2.length).toBe(seed.contracts.length - 10)
+    expect(list(await call('getCtrtInfoList', { accountNo: 'demo', custId: 'C-other', currentPageNum: 1, pageSize: 10 }))).toEqual([])
+  })
+
+  it('a voucher shows on the contract’s payments tab; an invoice application on its invoices tab', async () => {
+    const proof = await uploadPicture()
+    const voucher = { accountNo: 'demo', ciId: first.ciId, ciNo: first.ciNo, payMoney: '1.10', payAccountType: '02', payAccount: '某公司', payDate: '2025-06-18', proofAttIdList: proof, payBanks: 'P1' }
+    expect((await call('postPayOrder', voucher)).returnCode).toBe(200)
+    const particulars = { title: 'T', vatNo: '91320506MA1Y7K3Q2X', regAddr: 'A', regTel: '0512-1', bankName: 'B', vatAcct: '1' }
+    const bill = { accountNo: 'demo', ciId: first.ciId, cbrBillMone: '3.30', cbrBillType: '01', ...particulars, cprId: [], expectPayTime: '2025-07-31 10:00:00' }
+    expect((await call('postBillOppion', bill)).returnCode).toBe(200)
+    const detail = await call('getCtrtPayAndInoviceList', { empId: CUST, ciId: first.ciId })
+    expect((detail.paymentRecordList as Json[]).at(-1)).toMatchObject({ cprPayMoney: '1.10', wfState: '01' })
+    expect((detail.billRecordList as Json[]).at(-1)).toMatchObject({ cbrBillMone: '3.30', wfState: '04' })
+  })
+
+  it.each([
+    ['an amount that is no amount', { payMoney: '1e9' }],
+    ['a proof the backend does not hold', { proofAttIdList: 'nope' }],
+    ['no proof', { proofAttIdList: '' }],
+    ['an unknown account type', { payAccountType: '03' }],
+  ])('refuses a voucher with %s', async (_name, change) => {
+    const voucher = { accountNo: 'demo', ciId: first.ciId, ciNo: first.ciNo, payMoney: '5', payAccountType: '01', payAccount: 'x', payDate: '2025-06-18', proofAttIdList: await uploadPicture(), payBanks: 'P1', ...change }
+    expect((await call('postPayOrder', voucher)).returnCode).not.toBe(200)
+  })
+
+  it('answers the paid total in fen-exact yuan and only paid cards for an application', async () => {
+    const small = seed.contracts[1]!
+    const res = await call('getApplyInvoiceList', { ciId: small.ciId, custId: CUST })
+    expect(res.totalPay).toBe('0.80')
+    expect((res.paymentRecordList as Json[]).map((p) => p.cprPayMoney)).toEqual(['0.70', '0.10'])
+  })
+
+  it('answers a rejected invoice with its payment cards and reason, and someone else’s record as missing', async () => {
+    const rejected = seed.invoices.find((b) => b.wfState === '06')!
+    const res = await call('getCtrtInoviceInfoById', { cbrId: rejected.cbrId })
+    expect(res).toMatchObject({ wfState: '06', cbrBillTypeName: '专用发票', wfOpinion: rejected.wfOpinion })
+    expect((res.paymentRecordList as Json[]).length).toBe(rejected.cprIds.length)
+    expect((await call('getCtrtInoviceInfoById', { cbrId: 'CBR-none' })).returnCode).not.toBe(200)
+  })
+})
+
+describe('feedback', () => {
+  it('new feedback with pictures appears first in my feedback, with its pictures in the detail', async () => {
+    const ids = [await uploadPicture(), await uploadPicture()]
+    expect((await call('postSaveOpinion', { accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })).returnCode).toBe(200)
+    const rows = list(await call('getOpinionList', { accountNo: 'demo' }))
+    expect(rows[0]).toMatchObject({ opinionText: '  ', processingState: '01' })
+    const detail = await call('getOpinionInfoById', { accountNo: 'demo', opinionMainId: rows[0]!.id })
+    expect(detail.attachmentIdList).toEqual(ids)
+  })
+
+  it('refuses an empty text or unknown pictures, and hides another account’s feedback', async () => {
+    expect((await call('postSaveOpinion', { accountNo: 'demo', opinionText: '', attachmentIdList: [] })).returnCode).not.toBe(200)
+    expect((await call('postSaveOpinion', { accountNo: 'demo', opinionText: 'x', attachmentIdList: ['nope'] })).returnCode).not.toBe(200)
+    expect(list(await call('getOpinionList', { accountNo: 'nophone' }))).toEqual([])
+    expect((await call('getOpinionInfoById', { accountNo: 'demo', opinionMainId: feedbackReplied })).handleList).toHaveLength(2)
+  })
+})

@@ -1,0 +1,205 @@
+import type {} from '../../src/pages/personal/my-contract/wire.ts'
+import type {} from '../../src/pages/personal/feedback/wire.ts'
+import { formatYuan, parseYuan, totalFen } from '../../src/shell/money.ts'
+import { dateTimeText } from '../seed/dates.ts'
+import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
+import type { ServerState } from '../state.ts'
+import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
+import type { Account } from '../seed/customer.ts'
+
+/**
+ * The customer's desk: contracts with their payment vouchers and invoice applications, and
+ * feedback. Contracts belong to the customer, feedback to the account that sent it; a record of
+ * anyone else is answered as one that does not exist.
+ */
+
+const ownContract = (state: ServerState, account: Account, ciId: string | undefined): Contract | undefined =>
+  state.store.desk.contracts.find((c) => c.ciId === ciId && c.custId === account.custId)
+
+const paymentsOf = (state: ServerState, ciId: string) => state.store.desk.payments.filter((p) => p.ciId === ciId)
+const invoicesOf = (state: ServerState, ciId: string) => state.store.desk.invoices.filter((b) => b.ciId === ciId)
+const paidOf = (state: ServerState, ciId: string) => paymentsOf(state, ciId).filter((p) => p.wfState === '04')
+
+const paymentRow = (p: Payment) => ({ cprId: p.cprId, cprPayMoney: p.cprPayMoney, cprPayDate: p.cprPayDate, wfState: p.wfState, wfStateName: payStateNames[p.wfState] ?? '', createTime: p.createTime })
+const billRow = (b: Invoice) => ({ cbrId: b.cbrId, cbrBillMone: b.cbrBillMone, wfState: b.wfState, wfStateName: billStateNames[b.wfState] ?? '', createTime: b.createTime })
+const cardOf = (p: Payment) => ({ cprId: p.cprId, cprPayDate: p.cprPayDate, cprPayMoney: p.cprPayMoney })
+
+const nextId = (prefix: string, taken: readonly string[]) => {
+  const top = taken.reduce((max, id) => Math.max(max, Number(id.replace(/\D/g, '').slice(-5)) || 0), 0)
+  return `${prefix}${String(top + 1).padStart(5, '0')}`
+}
+
+/** Every id names a file the backend holds. */
+const allStored = (state: ServerState, ids: readonly string[]) => ids.every((id) => state.store.files.has(id))
+
+export const deskOps: OpTable = {
+  getCtrtInfoList({ body, account, state }) {
+    const own = text(body, 'custId') === account.custId && text(body, 'accountNo') === account.accountNo
+    const matching = own ? state.store.desk.contracts.filter((c) => c.custId === account.custId) : []
+    const { page, size } = pageArgs(body)
+    return ok({ appList: paginate(matching, page, size).map(({ custId: _c, ...row }) => ({ ...row })), total: matching.length })
+  },
+
+  getCtrtPayAndInoviceList({ body, account, state }) {
+    const contract = text(body, 'empId') === account.custId ? ownContract(state, account, text(body, 'ciId')) : undefined
+    if (!contract) return fail('合同不存在')
+    const { ciNo, ciName, ciSignDate, ciMoney } = contract
+    return ok({ ciNo, ciName, ciSignDate, ciMoney, paymentRecordList: paymentsOf(state, contract.ciId).map(paymentRow), billRecordList: invoicesOf(state, contract.ciId).map(billRow) })
+  },
+
+  gentContractInfoById({ body, account, state }) {
+    const contract = ownContract(state, account, text(body, 'ciId'))
+    if (!contract) return fail('合同不存在')
+    return ok({ ctrtInfo: { ciMoney: contract.ciMoney, custName: CUST_NAME, ciNo: contract.ciNo, ciName: contract.ciName } })
+  },
+
+  postPayOrder({ body, account, state }) {
+    if (text(body, 'accountNo') !== account.accountNo) return fail('账号不一致')
+    const contract = ownContract(state, account, text(body, 'ciId'))
+    if (!contract || text(body, 'ciNo') !== contract.ciNo) return fail('合同不存在')
+    if (contract.ciPaymentState === '03') return fail('该合同已付清，无需再上传凭证')
+    const fen = parseYuan(text(body, 'payMoney'))
+    if (fen === undefined) return fail('付款金额不正确')
+    const type = text(body, 'payAccountType')
+    if (type !== '01' && type !== '02') return fail('付款账户类型不正确')
+    const payAccount = text(body, 'payAccount')?.trim()
+    const payDate = text(body, 'payDate') ?? ''
+    const payBanks = text(body, 'payBanks')?.trim()
+    if (!payAccount || !payBanks || !/^\d{4}-\d{2}-\d{2}$/.test(payDate)) return fail('付款信息不完整')
+    const proofs = (text(body, 'proofAttIdList') ?? '').split(',').filter(Boolean)
+    if (proofs.length === 0 || !allStored(state, proofs)) return fail('请上传凭证照片')
+    const all = state.store.desk.payments
+    all.push({
+      cprId: nextId('CPR2024', all.map((p) => p.cprId)),
+      ciId: contract.ciId,
+      cprPayMoney: formatYuan(fen),
+      payAccountType: type,
+      cprPayUser: payAccount,
+      cprPayDate: payDate,
+      payBanks,
+      proofAttId: proofs.join(','),
+      wfState: '01',
+      wfOpinion: '',
+      createTime: dateTimeText(new Date()),
+    })
+    return ok(undefined, '凭证上传成功')
+  },
+
+  getPayOrderInfoById({ body, account, state }) {
+    const p = state.store.desk.payments.find((x) => x.cprId === text(body, 'cprId'))
+    if (!p || !ownContract(state, account, p.ciId)) return fail('付款记录不存在')
+    return ok({
+      cprPayMoney: p.cprPayMoney,
+      payAccountName: p.payAccountType === '02' ? '对公账户' : '个人账户',
+      cprPayUser: p.cprPayUser,
+      cprPayDate: p.cprPayDate,
+      payBanks: p.payBanks,
+      proofAttId: p.proofAttId,
+      wfState: p.wfState,
+      wfStateName: payStateNames[p.wfState] ?? '',
+      wfOpinion: p.wfOpinion,
+    })
+  },
+
+  getStandardCode({ body }) {
+    if (text(body, 'codeType') !== 'bsBillType') return ok({ appList: [] })
+    return ok({ appList: billTypes.map((t) => ({ ...t })) })
+  },
+
+  getApplyInvoiceList({ body, account, state }) {
+    const contract = text(body, 'custId') === account.custId ? ownContract(state, account, text(body, 'ciId')) : undefined
+    if (!contract) return fail('合同不存在')
+    const paid = paidOf(state, contract.ciId)
+    return ok({ ...particulars, totalPay: formatYuan(totalFen(paid.map((p) => p.cprPayMoney))), paymentRecordList: paid.map(cardOf) })
+  },
+
+  postBillOppion({ body, account, state }) {
+    if (text(body, 'accountNo') !== account.accountNo) return fail('账号不一致')
+    const contract = ownContract(state, account, text(body, 'ciId'))
+    if (!contract) return fail('合同不存在')
+    if (contract.ciBillState === '03') return fail('该合同已开票完成')
+    const fen = parseYuan(text(body, 'cbrBillMone'))
+    if (fen === undefined) return fail('开票金额不正确')
+    const type = billTypes.find((t) => t.value === text(body, 'cbrBillType'))
+    if (!type) return fail('发票类型不正确')
+    const field = (k: 'title' | 'vatNo' | 'regAddr' | 'regTel' | 'bankName' | 'vatAcct') => (text(body, k) ?? '').trim()
+    const got = { title: field('title'), vatNo: field('vatNo'), regAddr: field('regAddr'), regTel: field('regTel'), bankName: field('bankName'), vatAcct: field('vatAcct') }
+    if (!got.title) return fail('未填写发票抬头')
+    if (type.name !== '收据' && !got.vatNo) return fail('未填写公司税号')
+    if (type.name === '专用发票' && (!got.regAddr || !got.regTel || !got.bankName || !got.vatAcct)) return fail('专用发票信息不完整')
+    const cprIds = Array.isArray(body.cprId) ? body.cprId.filter((x): x is string => typeof x === 'string') : []
+    const paid = new Set(paidOf(state, contract.ciId).map((p) => p.cprId))
+    if (cprIds.some((id) => !paid.has(id))) return fail('付款记录不存在')
+    const expectPayTime = text(body, 'expectPayTime') ?? ''
+    if (expectPayTime && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expectPayTime)) return fail('预计付款时间格式不正确')
+    const all = state.store.desk.invoices
+    all.push({
+      cbrId: nextId('CBR2024', all.map((b) => b.cbrId)),
+      ciId: contract.ciId,
+      cbrBillMone: formatYuan(fen),
+      cbrBillType: type.value,
+      ...got,
+      cprIds,
+      wfState: '04',
+      wfOpinion: '',
+      expectPayTime,
+      createTime: dateTimeText(new Date()),
+    })
+    return ok(undefined, '提交成功')
+  },
+
+  getCtrtInoviceInfoById({ body, account, state }) {
+    const b = state.store.desk.invoices.find((x) => x.cbrId === text(body, 'cbrId'))
+    if (!b || !ownContract(state, account, b.ciId)) return fail('开票记录不存在')
+    const cards = b.cprIds.map((id) => state.store.desk.payments.find((p) => p.cprId === id)).filter((p): p is Payment => !!p)
+    const { title, vatNo, regAddr, regTel, bankName, vatAcct } = b
+    return ok({
+      paymentRecordList: cards.map(cardOf),
+      cbrBillMone: b.cbrBillMone,
+      cbrBillTypeName: billTypes.find((t) => t.value === b.cbrBillType)?.name ?? '',
+      title,
+      vatNo,
+      regAddr,
+      regTel,
+      bankName,
+      vatAcct,
+      wfState: b.wfState,
+      wfStateName: billStateNames[b.wfState] ?? '',
+      wfOpinion: b.wfOpinion,
+    })
+  },
+
+  postSaveOpinion({ body, account, state }) {
+    if (text(body, 'accountNo') !== account.accountNo) return fail('账号不一致')
+    const opinionText = text(body, 'opinionText') ?? ''
+    if (!opinionText) return fail('请输入您要反馈的内容')
+    if ([...opinionText].length > 200) return fail('反馈内容不能超过200字')
+    const ids = Array.isArray(body.attachmentIdList) ? body.attachmentIdList : undefined
+    if (!ids || ids.length > 5 || !ids.every((x): x is string => typeof x === 'string') || !allStored(state, ids)) return fail('图片不存在')
+    const all = state.store.desk.feedback
+    all.unshift({
+      id: nextId('FB2024', all.map((f) => f.id)),
+      accountNo: account.accountNo,
+      opinionText,
+      opinionTime: dateTimeText(new Date()),
+      attachmentIdList: [...ids],
+      processingState: '01',
+      handleList: [],
+    })
+    return ok(undefined, '提交成功')
+  },
+
+  getOpinionList({ body, account, state }) {
+    const accountNo = text(body, 'accountNo')
+    const own = accountNo === account.accountNo ? state.store.desk.feedback.filter((f) => f.accountNo === accountNo) : []
+    return ok({
+      appList: own.map((f) => ({ id: f.id, opinionText: f.opinionText, opinionTime: f.opinionTime, processingState: f.processingState, processingStateName: feedbackStateNames[f.processingState] ?? '' })),
+    })
+  },
+
+  getOpinionInfoById({ body, account, state }) {
+    const f = text(body, 'accountNo') === account.accountNo ? state.store.desk.feedback.find((x) => x.id === text(body, 'opinionMainId') && x.accountNo === account.accountNo) : undefined
+    if (!f) return fail('反馈不存在')
+    return ok({ opinionText: f.opinionText, attachmentIdList: [...f.attachmentIdList], opinionTime: f.opinionTime, handleList: f.handleList.map((h) => ({ ...h })) })
+  },
+}

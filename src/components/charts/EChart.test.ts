@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
+import { lineOption } from './options'
+
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+const init = vi.fn(() => chart)
+vi.mock('./loader', () => ({ loadCharts: () => Promise.resolve({ init }) }))
+
+const { default: EChart } = await import('./EChart.vue')
+
+// happy-dom lays nothing out: the box's size and its resize notices are played by the test
+let size = { width: 0, height: 0 }
+let notify: () => void = () => {}
+beforeEach(() => {
+  size = { width: 340, height: 240 }
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height)
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(fn: () => void) {
+        notify = fn
+      }
+      observe() {}
+      disconnect() {
+        notify = () => {}
+      }
+    },
+  )
+  for (const fn of [chart.setOption, chart.resize, chart.dispose, init]) fn.mockClear()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+const optionOf = (n: number) => lineOption({ categories: ['a'], series: [{ name: 's', data: [n] }] })
+
+describe('chart', () => {
+  it('draws once loaded, updates the same chart in place, follows its box and is disposed with the component', async () => {
+    const option = ref(optionOf(1))
+    const w = mount({ components: { EChart }, setup: () => ({ option }), template: '<EChart :option="option" />' })
+    await flushPromises()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledWith(option.value, undefined)
+    option.value = optionOf(2)
+    await nextTick()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenLastCalledWith(option.value, { notMerge: true })
+    notify()
+    expect(chart.resize).toHaveBeenCalledTimes(1)
+    w.unmount()
+    expect(chart.dispose).toHaveBeenCalledTimes(1)
+    notify()
+    expect(chart.resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for a box with a size (a hidden tab) before it draws', async () => {
+    size = { width: 0, height: 0 }
+    mount(EChart, { props: { option: optionOf(1) } })
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+    size = { width: 340, height: 240 }
+    notify()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a placeholder and draws nothing while its data is on its way, then draws once', async () => {
+    const w = mount(EChart, { props: { option: optionOf(1), waiting: true } })
+    await flushPromises()
+    expect(chart.setOption).not.toHaveBeenCalled()
+    expect(w.find('.chart__loading').exists()).toBe(true)
+    const option = optionOf(2)
+    await w.setProps({ waiting: false, option })
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledWith(option, undefined)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(w.find('.chart__loading').exists()).toBe(false)
+  })
+
+  it('is never drawn when gone before the renderer came', async () => {
+    const w = mount(EChart, { props: { option: optionOf(1) } })
+    w.unmount()
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+  })
+
+  it('lays the blank note over a chart with nothing to show', async () => {
+    const w = mount(EChart, { props: { option: optionOf(0), blank: '暂无数据' } })
+    await flushPromises()
+    expect(w.find('.chart__blank').text()).toBe('暂无数据')
+  })
+})

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenTest } from '@/shell/testing/screen-test'
+import Sign from './sign.vue'
+
+const exported = vi.fn<(c: HTMLCanvasElement) => Promise<{ path: string } | undefined>>()
+const t = screenTest({ fakeTimers: true, platform: { exportCanvas: (c) => exported(c) } })
+
+beforeEach(() => {
+  exported.mockReset()
+  exported.mockResolvedValue({ path: 'blob:http://localhost/sig' })
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    setTransform() {},
+    fillRect() {},
+    beginPath() {},
+    moveTo() {},
+    lineTo() {},
+    stroke() {},
+    arc() {},
+    fill() {},
+  } as unknown as CanvasRenderingContext2D)
+})
+
+async function open(query: Record<string, string>, handlers: Parameters<typeof t.backend>[0] = {}) {
+  const backend = t.backend({ updFiles: () => ({ mongoDbIdList: ['SIG1', 'SIG2'] }), ...handlers })
+  const { wrapper } = await t.mount(Sign, query)
+  const canvas = wrapper.find('canvas').element
+  const tap = () => {
+    canvas.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, pointerId: 1, isPrimary: true }))
+    canvas.dispatchEvent(new PointerEvent('pointerup', { clientX: 5, clientY: 5, pointerId: 1, isPrimary: true }))
+  }
+  // while busy the loading mark replaces the text, so the buttons are found by place
+  const button = (text: '重写' | '确认') => wrapper.findAll('.sign-screen__button')[text === '重写' ? 0 : 1]!
+  const ops = () => backend.names().filter((n) => n.startsWith('post') || n === 'updFiles')
+  return { backend, tap, confirm: () => button('确认').trigger('click'), rewrite: () => button('重写').trigger('click'), ops }
+}
+
+describe('signature screen', () => {
+  it.each([
+    ['an untouched pad', false],
+    ['a pad after "重写"', true],
+  ])('refuses %s with "请先完成签名"', async (_n, rewrite) => {
+    const s = await open({ type: '01', id: 'TO1', taskType: '04' })
+    if (rewrite) {
+      s.tap()
+      await s.rewrite()
+    }
+    await s.confirm()
+    await flushPromises()
+    expect(t.toasts).toEqual(['请先完成签名'])
+    expect(exported).not.toHaveBeenCalled()
+    expect(s.ops()).toEqual([])
+  })
+
+  it.each([[{ type: '07', id: 'TO1' }], [{ type: '01' }], [{ type: '01', id: '' }]])('with the route %j exports and sends nothing', async (query) => {
+    const s = await open(query)
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    expect(exported).not.toHaveBeenCalled()
+    expect(s.ops()).toEqual([])
+    expect(t.toasts).toHaveLength(1)
+  })
+
+  it('a tap, then "确认": uploads the picture, signs with its first identifier and goes back 1000 ms after "签字成功"', async () => {
+    const s = await open({ type: '01', id: 'TO9', taskType: '04' })
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    expect(s.ops()).toEqual(['updFiles', 'postCustSign'])
+    expect(s.backend.bodyOf('postCustSign')).toMatchObject({ taskOrderId: 'TO9', custSign: 'SIG1', taskType: '04' })
+    expect(t.toasts).toEqual(['✓签字成功'])
+    // busy until the step after success: a second tap sends nothing
+    await s.confirm()
+    await flushPromises()
+    expect(s.ops()).toEqual(['updFiles', 'postCustSign'])
+    expect(t.nav.pop).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(t.nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    ['the export fails', { export: false }, ['请重新进入页面签字'], []],
+    ['the upload brings no identifier', { upload: {} }, ['图片上传失败，请重试'], ['updFiles']],
+    ['the server refuses', { answer: { returnCode: 500, returnMsg: '工单状态已变更' } }, ['工单状态已变更'], ['updFiles', 'postCustSign']],
+    ['the sign request brings no answer', { answer: undefined }, [], ['updFiles', 'postCustSign']],
+  ])('when %s it stays, and a second "确认" tries again', async (_n, c: { export?: boolean; upload?: object; answer?: object }, toasts, ops) => {
+    if (c.export === false) exported.mockResolvedValueOnce(undefined)
+    const s = await open(
+      { type: '01', id: 'TO9' },
+      {
+        ...('upload' in c ? { updFiles: () => c.upload } : {}),
+        ...('answer' in c ? { postCustSign: () => c.answer } : {}),
+      },
+    )
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    expect(t.toasts).toEqual(toasts)
+    expect(s.ops()).toEqual(ops)
+    expect(t.nav.pop).not.toHaveBeenCalled()
+    await s.confirm()
+    await flushPromises()
+    expect(exported).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,80 @@
+import { isSuccess, type AnswerOf } from '@/shell/backend'
+import { toNumber } from '@/shell/numbers'
+import type { ChartSeries, RingSlice } from '@/components/charts/options'
+import { chartValue, isSet, recordsOf } from '../energy/figures'
+import type { ElecPriceBasics } from '../wire'
+import type { MonthCompareRow } from './wire'
+
+type CostField = 'electricTotal' | 'elePriceAvg' | 'costTotal' | 'costDge' | 'costBasic' | 'costCos' | 'elePriceDay'
+
+/** The seven rows of the month cost table, in order. */
+export const COST_ROWS: readonly { label: string; field: CostField; unit: string }[] = [
+  { label: '总电量', field: 'electricTotal', unit: '千瓦时' },
+  { label: '平均电价（元/kWh）', field: 'elePriceAvg', unit: '元' },
+  { label: '总电费（元）', field: 'costTotal', unit: '元' },
+  { label: '电度电费（元）', field: 'costDge', unit: '元' },
+  { label: '基本电费（元）', field: 'costBasic', unit: '元' },
+  { label: '功率因数电费（元）', field: 'costCos', unit: '元' },
+  { label: '日平均电费（元）', field: 'elePriceDay', unit: '元' },
+]
+
+/** The charges of the ring, in order. */
+const CHARGES = [
+  { name: '基本电费', field: 'costBasic', color: '#FFA53B' },
+  { name: '电度电费', field: 'costDge', color: '#367CFF' },
+  { name: '力调电费', field: 'costCos', color: '#22C08A' },
+] as const
+
+export interface MonthCost {
+  /** the table's rows: label and the value with its unit */
+  rows: { label: string; value: string }[]
+  slices: RingSlice[]
+}
+
+/** A figure as received; a field that is missing or unreadable shows nothing before its unit. */
+const asReceived = (v: unknown): string => (toNumber(v) === undefined ? '' : typeof v === 'string' ? v.trim() : String(v))
+
+/** The table before any answer: seven zeros, and a ring without slices. */
+export function startingMonthCost(): MonthCost {
+  return { rows: COST_ROWS.map((r) => ({ label: r.label, value: '0' + r.unit })), slices: [] }
+}
+
+/** The month cost card from its answer; any answer but a success shows zeros. */
+export function shapeMonthCost(res: AnswerOf<'getElecPriceBasics'> | undefined): MonthCost {
+  if (!isSuccess(res)) {
+    return { rows: COST_ROWS.map((r) => ({ label: r.label, value: '0' + r.unit })), slices: CHARGES.map((c) => ({ name: c.name, value: 0, color: c.color })) }
+  }
+  const record: ElecPriceBasics = res ?? {}
+  return {
+    rows: COST_ROWS.map((r) => ({ label: r.label, value: asReceived(record[r.field]) + r.unit })),
+    slices: CHARGES.map((c) => ({ name: c.name, value: chartValue(record[c.field]) ?? 0, color: c.color })),
+  }
+}
+
+/** The twelve month labels of the comparison charts. */
+export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+
+export interface MonthCompare {
+  bars: ChartSeries[]
+  prices: ChartSeries[]
+}
+
+/**
+ * The comparison charts: the entries fill January to December in answer order. A cost that is
+ * missing or zero is a zero bar; a missing price is a gap in its line.
+ */
+export function shapeMonthCompare(rows: unknown): MonthCompare {
+  const months = recordsOf<MonthCompareRow>(rows).slice(0, MONTHS.length)
+  const bar = (v: unknown) => (isSet(v) ? (chartValue(v) ?? 0) : 0)
+  const each = <T>(fn: (m: MonthCompareRow | undefined) => T) => MONTHS.map((_, i) => fn(months[i]))
+  return {
+    bars: [
+      { name: '去年月电费', color: '#A9C5FF', data: each((m) => bar(m?.upCostTotal)) },
+      { name: '今年月电费', color: '#367CFF', data: each((m) => bar(m?.costTotal)) },
+    ],
+    prices: [
+      { name: '去年电价平均值', color: '#FFA53B', data: each((m) => chartValue(m?.upElePriceAvg)) },
+      { name: '今年电价平均值', color: '#367CFF', data: each((m) => chartValue(m?.elePriceAvg)) },
+    ],
+  }
+}

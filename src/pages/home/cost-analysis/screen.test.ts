@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenTest } from '@/shell/testing/screen-test'
+import AccountChooser from '../energy/AccountChooser.vue'
+import Cost from './index.vue'
+
+const t = screenTest()
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2025, 0, 15, 9, 0, 0))
+})
+
+describe('cost screen', () => {
+  it('opens on last month for all accounts, and a month cost failure shows zeros', async () => {
+    const b = t.backend({ getElecPriceBasics: () => ({ returnCode: 500, returnMsg: '无数据', costTotal: 99 }) })
+    const { wrapper } = await t.mount(Cost)
+    expect(b.names().sort()).toEqual(['getConsByCustId', 'getElecPriceBasics', 'getMonthCompare'])
+    expect(b.bodyOf('getElecPriceBasics')).toEqual({ token: 'tok', custNo: 'N1', statCycle: '06', screeningTime: '202412', consNo: '' })
+    expect(b.bodyOf('getMonthCompare')).toEqual({ token: 'tok', custNo: 'N1', consNo: '' })
+    const text = wrapper.text()
+    expect(text).toContain('全部户号')
+    expect(text).toContain('2024-12')
+    expect(wrapper.findAll('.cost__table td').map((td) => td.text())).toEqual(['0千瓦时', '0元', '0元', '0元', '0元', '0元', '0元'])
+    expect(text).not.toMatch(/undefined|NaN|null/)
+  })
+
+  it('applies one account, then all accounts again, to both requests', async () => {
+    const b = t.backend({
+      getConsByCustId: () => ({ returnCode: 200, appList: [{ consNo: 'A1' }, { consNo: 'A2' }] }),
+      getElecPriceBasics: (body) => ({ returnCode: 200, costTotal: body.consNo ? '100.50' : '300.00' }),
+    })
+    const { wrapper } = await t.mount(Cost)
+    const chooser = wrapper.findComponent(AccountChooser)
+    chooser.vm.$emit('confirm', 'A2')
+    await flushPromises()
+    expect(wrapper.find('.cost__account').text()).toBe('A2')
+    expect(wrapper.text()).toContain('100.50元')
+    chooser.vm.$emit('confirm', '')
+    await flushPromises()
+    expect(wrapper.find('.cost__account').text()).toBe('全部户号')
+    expect(b.sent.filter((s) => s.name === 'getMonthCompare').map((s) => s.body.consNo)).toEqual(['', 'A2', ''])
+    expect(b.sent.filter((s) => s.name === 'getElecPriceBasics').map((s) => s.body.consNo)).toEqual(['', 'A2', ''])
+    expect(wrapper.text()).toContain('300.00元')
+  })
+})

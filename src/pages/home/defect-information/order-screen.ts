@@ -1,0 +1,29 @@
+import { ref } from 'vue'
+import { onPageLoad, onPageShow } from '@/shell/lifecycle'
+import { goPath } from '@/shell/nav'
+import { queryId } from '@/shell/query'
+
+/**
+ * An order screen's identifier and its load at every showing (the first and every return, from
+ * the signature screen say). Without an identifier nothing is sent and `missing` is set, so the
+ * screen shows its empty state.
+ */
+export function useShownOrder(load: (id: string) => Promise<void> | void) {
+  const id = ref('')
+  const missing = ref(false)
+  const loading = ref(true)
+  onPageLoad((query) => {
+    id.value = queryId(query, 'id') ?? ''
+    missing.value = !id.value
+    if (missing.value) loading.value = false
+  })
+  const reload = () => {
+    if (!id.value) return
+    void Promise.resolve(load(id.value)).finally(() => (loading.value = false))
+  }
+  onPageShow(reload)
+  return { id, missing, loading, reload }
+}
+
+/** Opens the acceptance signature of a work order. */
+export const openOrderSign = (id: string, taskType: string) => goPath('pages/common-menu/sign', { type: '01', id, taskType })

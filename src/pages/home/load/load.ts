@@ -1,0 +1,192 @@
+import { textOf } from '@/shell/backend'
+import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/dates'
+import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/numbers'
+import type { AnswerOf } from '@/shell/backend'
+import type { ChartSeries } from '@/components/charts/options'
+import { chartValue, isSet, recordsOf } from '../energy/figures'
+import type { LoadDayRow, LoadPointRow, LoadTrendRow, PowerFactorDayRow } from './wire'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The 96 quarter hours of a day, "00:00" to "23:45". */
+export const QUARTER_HOURS: readonly string[] = Array.from({ length: 96 }, (_, i) => `${two(Math.floor(i / 4))}:${two((i % 4) * 15)}`)
+
+/** The day chart's series, the chosen day first. */
+export const DAY_SERIES = [
+  { name: '当日', daysBack: 0, color: '#367CFF' },
+  { name: '前一日', daysBack: 1, color: '#FFA53B' },
+  { name: '前二日', daysBack: 2, color: '#22C08A' },
+] as const
+
+/** The chosen day and the range the screen opens on: today, and the seven days up to today. */
+export function startingDates(now: Date = new Date()): { day: string; start: string; end: string } {
+  const { start, end } = dayWindow(7, 'today', now)
+  return { day: dateText(now), start, end }
+}
+
+/** The first and last day the day chart asks for: two days before the chosen day, and the chosen day. */
+export function dailyWindow(day: string): { start: string; end: string } {
+  return { start: shiftDate(day, -2) ?? day, end: day }
+}
+
+export interface DailyLoad {
+  labels: string[]
+  series: ChartSeries[]
+  /** the largest and smallest load, as numbers without fixed decimals */
+  max: string
+  min: string
+  /** when they were seen: YYYYMMDD HH:MM */
+  maxTime: string
+  minTime: string
+  /** the peak-valley difference with two decimals; empty when it is 0 */
+  diff: string
+  /** the peak-valley rate in per cent with two decimals, or 0 */
+  rate: string
+}
+
+const compact = (day: string) => day.replace(/-/g, '')
+
+/** A day chart with nothing to show: the quarter hours, zeros, and the chosen day at 00:00 as both times. */
+export function emptyDailyLoad(day: string): DailyLoad {
+  return {
+    labels: [...QUARTER_HOURS],
+    series: DAY_SERIES.map((s) => ({ name: s.name, color: s.color, data: QUARTER_HOURS.map(() => 0) })),
+    ...noLoads(day),
+  }
+}
+
+const noLoads = (day: string) => ({ max: '0', min: '0', maxTime: `${day} 00:00`, minTime: `${day} 00:00`, diff: '', rate: '0' })
+
+/** The peak-valley difference and rate of a maximum and minimum; never a division by zero. */
+export function peakValley(max: number, min: number): { diff: string; rate: string } {
+  const diff = Number((max - min).toFixed(6))
+  if (diff === 0) return { diff: '', rate: '0' }
+  const ratio = ratioOf(diff, max)
+  return { diff: diff.toFixed(2), rate: ratio === 0 ? '0' : (ratio * 100).toFixed(2) }
+}
+
+/**
+ * The day chart: the chosen day beside the two days before it, each drawn at its own times of
+ * day along the axis of the first day (times that only other days have are added in order); a
+ * load that is missing, unreadable or zero is a gap, and a day that did not come is a zero line.
+ * The maximum and minimum pool every readable point of every day; the first of equal values wins.
+ */
+export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
+  const days = recordsOf<LoadDayRow>(rows).map((d) => ({ date: textOf(d.dataDate), points: recordsOf<LoadPointRow>(d.fkList) }))
+  if (!days.length) return emptyDailyLoad(day)
+
+  const first = days[0]?.points.map((p) => textOf(p.dataTime)) ?? []
+  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !first.includes(t)))
+  const labels = extra.size ? [...new Set([...first, ...extra])].sort() : first
+
+  const series = DAY_SERIES.map((s) => {
+    const key = compact(shiftDate(day, -s.daysBack) ?? '')
+    const own = days.find((d) => d.date === key)
+    if (!own) return { name: s.name, color: s.color, data: labels.map(() => 0) }
+    const at = new Map<string, unknown>()
+    for (const p of own.points) if (!at.has(textOf(p.dataTime))) at.set(textOf(p.dataTime), p.dataValue)
+    return { name: s.name, color: s.color, data: labels.map((t) => (isSet(at.get(t)) ? chartValue(at.get(t)) : null)) }
+  })
+
+  const pool = days.flatMap((d) => d.points.map((p) => ({ value: p.dataValue, time: `${d.date} ${textOf(p.dataTime)}` })))
+  const values = pool.map((p) => p.value)
+  const hi = maxIndexOf(values)
+  const lo = minIndexOf(values)
+  if (hi < 0 || lo < 0) return { labels, series, ...noLoads(day) }
+  const max = maxOf(values)
+  const min = minOf(values)
+  return { labels, series, max: String(max), min: String(min), maxTime: pool[hi]?.time ?? '', minTime: pool[lo]?.time ?? '', ...peakValley(max, min) }
+}
+
+export interface LoadRange {
+  labels: string[]
+  series: ChartSeries[]
+  max: string
+  avg: string
+  min: string
+  maxTime: string
+  minTime: string
+}
+
+const RANGE_SERIES = [
+  { name: '最大负荷', field: 'maxValue', color: '#FF5B5B' },
+  { name: '平均负荷', field: 'avgValue', color: '#367CFF' },
+  { name: '最小负荷', field: 'minValue', color: '#22C08A' },
+] as const
+
+/**
+ * The range card: only days with an average load count. The maximum is the largest daily
+ * maximum, the average the mean of the daily averages and the minimum the smallest daily
+ * minimum, each with two decimals; the times are those of the first day holding the extreme.
+ * With no day left the axis holds every date of the range, the lines are zeros and the figures 0.
+ */
+export function shapeLoadRange(rows: unknown, start: string, end: string): LoadRange {
+  const days = recordsOf<LoadTrendRow>(rows).filter((d) => isSet(d.avgValue))
+  if (!days.length) {
+    const labels = datesBetween(start, end)
+    return {
+      labels,
+      series: RANGE_SERIES.map((s) => ({ name: s.name, color: s.color, data: labels.map(() => 0) })),
+      max: '0',
+      avg: '0',
+      min: '0',
+      maxTime: '',
+      minTime: '',
+    }
+  }
+  const column = (field: (typeof RANGE_SERIES)[number]['field']) => days.map((d) => d[field])
+  const maxes = column('maxValue')
+  const mins = column('minValue')
+  return {
+    labels: days.map((d) => textOf(d.dataDate)),
+    series: RANGE_SERIES.map((s) => ({ name: s.name, color: s.color, data: column(s.field).map(chartValue) })),
+    max: maxOf(maxes).toFixed(2),
+    avg: meanOf(column('avgValue')).toFixed(2),
+    min: minOf(mins).toFixed(2),
+    maxTime: textOf(days[maxIndexOf(maxes)]?.maxValueTime),
+    minTime: textOf(days[minIndexOf(mins)]?.minValueTime),
+  }
+}
+
+export interface PowerFactor {
+  labels: string[]
+  series: ChartSeries[]
+}
+
+/** The days of the current month as MM-DD, the 1st to the last. */
+export function monthDays(now: Date = new Date()): string[] {
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
+  return Array.from({ length: last }, (_, i) => `${two(now.getMonth() + 1)}-${two(i + 1)}`)
+}
+
+/** A power factor as drawn: its number (0 stays 0); missing or unreadable is a gap. */
+const factorValue = chartValue
+
+/**
+ * The power factor card: per day the day's factor, with the month's cumulative factor and the
+ * baseline at every day. Without days (or without a list) the axis holds the days of this month
+ * and the three lines are zeros.
+ */
+export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefined, now: Date = new Date()): PowerFactor {
+  const days = recordsOf<PowerFactorDayRow>(res?.appList)
+  const names = [
+    { name: '月', color: '#367CFF' },
+    { name: '日', color: '#FFA53B' },
+    { name: '基准', color: '#FF5B5B' },
+  ]
+  if (!days.length) {
+    const labels = monthDays(now)
+    return { labels, series: names.map((n) => ({ ...n, data: labels.map(() => 0) })) }
+  }
+  const month = factorValue(res?.actulpPf)
+  const base = factorValue(res?.basePf)
+  const [m, d, b] = names as [(typeof names)[number], (typeof names)[number], (typeof names)[number]]
+  return {
+    labels: days.map((x) => textOf(x.dataDate)),
+    series: [
+      { ...m, data: days.map(() => month) },
+      { ...d, data: days.map((x) => factorValue(x.daylyPf)) },
+      { ...b, data: days.map(() => base) },
+    ],
+  }
+}

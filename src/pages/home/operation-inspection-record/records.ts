@@ -1,0 +1,103 @@
+import { textOf } from '@/shell/backend'
+import { datesBetween, dayWindow } from '@/shell/dates'
+import { toNumber } from '@/shell/numbers'
+import type { Route } from '@/shell/registry'
+import { barOption, type ChartOption } from '@/components/charts/options'
+import type { EquipTypeCount, TaskOrderRow } from './wire'
+
+export interface DateRange {
+  start: string
+  end: string
+}
+
+/** Both ranges at open: from 30 days (2,592,000,000 ms) before now, as a date, to today. */
+export const rangeAtOpen = (now: Date = new Date()): DateRange => dayWindow(30, 'today', now)
+
+/** The contract's service period and the number of orders handled; missing fields are empty. */
+export function summaryTexts(res: { serviceBegin?: unknown; serviceEnd?: unknown; taskOrderCount?: unknown } | undefined) {
+  return { period: `${textOf(res?.serviceBegin)} 至 ${textOf(res?.serviceEnd)}`, count: `${textOf(res?.taskOrderCount)}个` }
+}
+
+export const TYPE_CATEGORIES = ['巡检工单', '检修工单', '消缺工单', '抢修工单'] as const
+
+/** The bars of the four kinds, in the categories' order; a missing count leaves its bar without a value. */
+export function typeBars(res: { inspectionCount?: unknown; overhaulCount?: unknown; defectCount?: unknown; faultCount?: unknown }): (number | null)[] {
+  return [res.inspectionCount, res.overhaulCount, res.defectCount, res.faultCount].map((v) => toNumber(v) ?? null)
+}
+
+export interface EquipChart {
+  categories: string[]
+  values: (number | null)[]
+}
+
+/**
+ * The defect orders by equipment type: the entries in list order; with none, every date of the
+ * range with 0; an answer without a list leaves the chart as it was.
+ */
+export function equipChart(applist: unknown, range: DateRange, previous: EquipChart): EquipChart {
+  if (!Array.isArray(applist)) return previous
+  const entries = applist.filter((e): e is EquipTypeCount => !!e && typeof e === 'object')
+  if (entries.length === 0) {
+    const categories = datesBetween(range.start, range.end)
+    return { categories, values: categories.map(() => 0) }
+  }
+  return { categories: entries.map((e) => textOf(e.equipTypeText)), values: entries.map((e) => toNumber(e.defectOrdetCount) ?? null) }
+}
+
+/** Whole-number steps on the value axis, and the shaded band of the touched category. */
+function withWholeSteps(option: ChartOption): ChartOption {
+  const y = option.yAxis
+  return { ...option, yAxis: Array.isArray(y) ? y.map((a) => ({ ...a, minInterval: 1 })) : { ...y, minInterval: 1 } }
+}
+
+export function typeChartOption(values: readonly (number | null)[]): ChartOption {
+  const option = withWholeSteps(barOption({ categories: TYPE_CATEGORIES, series: [{ name: '工单数量', data: values }] }))
+  return { ...option, legend: { show: false }, grid: { left: 10, right: 10, top: 20, bottom: 10, containLabel: true } }
+}
+
+export function equipChartOption(chart: EquipChart): ChartOption {
+  const option = withWholeSteps(barOption({ categories: chart.categories, series: [{ name: '消缺工单', data: chart.values }] }))
+  // zoom and pan along the categories by touch, the whole axis in view at first
+  return { ...option, dataZoom: [{ type: 'inside', xAxisIndex: 0, start: 0, end: 100 }] }
+}
+
+/** The order screen of a work order kind; any other kind opens nothing. */
+export const orderRoutes: Record<string, Route> = {
+  '03': 'pages/home/defect-information/detail',
+  '02': 'pages/home/defect-information/rush-to-repair',
+  '04': 'pages/home/defect-information/overhaul/index',
+  '01': 'pages/home/defect-information/on-site-inspection/index',
+}
+
+export interface RecordCard {
+  id: string
+  taskType: string
+  title: string
+  statusName: string
+  time: string
+  /** "确认签字" is offered while the order awaits acceptance */
+  canSign: boolean
+  route?: Route
+}
+
+export function shapeRecordCards(list: unknown): RecordCard[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((r): r is TaskOrderRow => !!r && typeof r === 'object')
+    .map((r) => {
+      const time = textOf(r.createTime)
+      const taskType = textOf(r.taskType)
+      const id = textOf(r.taskOrderId)
+      return {
+        id,
+        taskType,
+        title: `【${textOf(r.taskTypeName)}】${time.slice(0, 10)}`,
+        statusName: textOf(r.taskOrderStatusName),
+        time,
+        canSign: r.taskOrderStatus === '04' && id !== '',
+        route: id && Object.hasOwn(orderRoutes, taskType) ? orderRoutes[taskType] : undefined,
+      }
+    })
+}
+
+

@@ -1,0 +1,54 @@
+import { textOf } from '@/shell/backend'
+import type { Route } from '@/shell/registry'
+import type { EvaluationPair } from '@/components/work-orders/evaluation'
+
+/** The class texts of `taskClass`; any other value shows nothing. */
+export const taskClassTexts: Record<string, string> = { '01': '运维工单', '02': '施工工单' }
+
+/** The order screen of a kind name, tested in this order; the first contained wins. */
+export const kindRoutes: ReadonlyArray<readonly [string, Route]> = [
+  ['消缺', 'pages/home/defect-information/detail'],
+  ['抢修', 'pages/home/defect-information/rush-to-repair'],
+  ['检修', 'pages/home/defect-information/overhaul/index'],
+  ['巡检', 'pages/home/defect-information/on-site-inspection/index'],
+  ['施工', 'pages/home/defect-information/construction'],
+]
+
+export function routeOfKindName(name: string): Route | undefined {
+  return kindRoutes.find(([word]) => name.includes(word))?.[1]
+}
+
+export interface EvaluationRowView {
+  id: string
+  classText: string
+  kindName: string
+  time: string
+  evaTime: string
+  /** construction orders are evaluated by `appId` */
+  pair: EvaluationPair
+  route?: Route
+}
+
+export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => {
+      const kindName = textOf(r.taskClassName)
+      const cls = textOf(r.taskClass)
+      return {
+        id: textOf(r.taskOrderId),
+        classText: Object.hasOwn(taskClassTexts, cls) ? (taskClassTexts[cls] ?? '') : '',
+        kindName,
+        time: textOf(r.taskOrderTime),
+        evaTime: textOf(r.evaTime),
+        pair: cls === '02' ? 'construction' : 'taskOrder',
+        route: routeOfKindName(kindName),
+      }
+    })
+}
+
+/** The evaluation time shows on the waiting tab only when there is one, on the evaluated tab always. */
+export const showsEvaTime = (tab: 0 | 1, row: EvaluationRowView): boolean => tab === 1 || row.evaTime !== ''
+
+export const LIST_TEXTS = { noStars: '请选择评价的星级', noText: '请填写评价' }

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenTest } from '@/shell/testing/screen-test'
+import { counterText, shapeFeedbackDetail, stateColour } from './feedback'
+import FeedbackForm from './index.vue'
+import FeedbackDetail from './detail.vue'
+import MyFeedback from './my-feedback.vue'
+
+describe('feedback texts', () => {
+  it.each([
+    ['', '0/200字'],
+    ['   ', '3/200字'],
+    ['意见', '2/200字'],
+    ['好'.repeat(200), '200/200字'],
+    ['好'.repeat(250), '200/200字'],
+  ])('%j counts %s', (text, counter) => expect(counterText(text)).toBe(counter))
+
+  it.each([
+    ['01', '#367CFF'],
+    ['03', '#FFA033'],
+    ['02', '#999999'],
+    [undefined, '#999999'],
+    ['1', '#999999'],
+  ])('state %j is shown in %s', (state, colour) => expect(stateColour(state)).toBe(colour))
+
+  it('a detail without pictures or replies shows neither', () => {
+    expect(shapeFeedbackDetail({ opinionText: 'x', attachmentIdList: 'a' as never })).toMatchObject({ pictures: [], replies: [] })
+  })
+})
+
+describe('feedback screens', () => {
+  let picked: string[] = []
+  const t = screenTest({ fakeTimers: true, platform: { imagePicker: { pick: async () => picked.map((path) => ({ path })) } } })
+
+  async function fill(text: string, pictures: string[]) {
+    const { wrapper } = await t.mount(FeedbackForm)
+    await wrapper.find('textarea').setValue(text)
+    picked = pictures
+    if (pictures.length) await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    return wrapper
+  }
+
+  it.each([
+    ['no pictures', [], []],
+    ['three pictures, in picking order', ['blob:a', 'blob:b', 'blob:c'], ['id1', 'id2', 'id3']],
+  ])('sends %s, then "提交成功" and one screen back', async (_name, pictures, ids) => {
+    let n = 0
+    const b = t.backend({ updFiles: () => ({ mongoDbIdList: [`id${++n}`] }) })
+    const wrapper = await fill('  ', pictures)
+    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.desk-button').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((x) => x === 'postSaveOpinion')).toHaveLength(1)
+    expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
+    expect(t.toasts).toEqual(['✓提交成功'])
+    vi.advanceTimersByTime(1000)
+    expect(t.nav.pop).toHaveBeenCalledWith(1)
+  })
+
+  it('an empty text sends nothing; a lost upload ends quietly and keeps the form', async () => {
+    const b = t.backend({ updFiles: () => undefined })
+    const wrapper = await fill('', ['blob:a'])
+    await wrapper.find('.desk-button').trigger('click')
+    await flushPromises()
+    expect(t.toasts).toEqual(['请输入您要反馈的内容'])
+    await wrapper.find('textarea').setValue('好')
+    await wrapper.find('.desk-button').trigger('click')
+    await flushPromises()
+    expect(b.names()).not.toContain('postSaveOpinion')
+    expect(t.toasts).toHaveLength(1)
+    expect(wrapper.find('.desk-button').classes()).not.toContain('van-button--loading')
+    expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
+  })
+
+  it('lists the rows in their state colours and opens a row by its id', async () => {
+    t.backend({ getOpinionList: () => ({ returnCode: 200, appList: [{ id: 'F1', opinionText: 'a', processingState: '03', processingStateName: '已回复' }, { opinionText: 'no id' }] }) })
+    const { wrapper } = await t.mount(MyFeedback)
+    const states = wrapper.findAll('.my-feedback__state')
+    expect(states[0]?.attributes('style')).toContain('color: #FFA033')
+    expect(wrapper.text()).not.toMatch(/undefined|null/)
+    await wrapper.findAll('.my-feedback__card')[1]?.trigger('click')
+    await wrapper.findAll('.my-feedback__card')[0]?.trigger('click')
+    expect(t.nav.push.mock.calls).toEqual([['pages/personal/feedback/detail', { id: 'F1' }]])
+  })
+
+  it('shows "回复内容" only with replies; without an id asks nothing', async () => {
+    t.backend({ getOpinionInfoById: () => ({ returnCode: 200, opinionText: 'x', handleList: [{ handleText: 'r1' }, { handleText: 'r2' }] }) })
+    const { wrapper } = await t.mount(FeedbackDetail, { id: 'F1' })
+    expect(wrapper.findAll('.feedback-detail__reply').map((r) => r.text())).toEqual(['r1', 'r2'])
+    const b = t.backend()
+    const empty = await t.mount(FeedbackDetail, {})
+    expect(b.sent).toEqual([])
+    expect(empty.wrapper.text()).not.toContain('回复内容')
+  })
+})

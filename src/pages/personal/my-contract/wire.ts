@@ -1,0 +1,135 @@
+import type { Envelope, Num } from '@/shell/backend/envelope'
+import type { WithToken } from '@/shell/backend/catalogue'
+
+/** A contract of the contract list. */
+export interface ContractRow {
+  ciId?: Num
+  ciNo?: string
+  ciName?: string
+  ciSignDate?: string
+  /** term in months */
+  ciYear?: Num
+  /** "03": no further voucher may be uploaded */
+  ciPaymentState?: string
+  /** "03": no further invoice may be applied for */
+  ciBillState?: string
+}
+
+/** A payment record of a contract. */
+export interface PaymentRecord {
+  cprId?: Num
+  cprPayMoney?: Num
+  cprPayDate?: string
+  /** "04" counts as paid, "03" was sent back */
+  wfState?: string
+  wfStateName?: string
+  createTime?: string
+}
+
+/** An invoice record of a contract. */
+export interface BillRecord {
+  cbrId?: Num
+  cbrBillMone?: Num
+  /** "03" counts as invoiced, "06" failed review */
+  wfState?: string
+  wfStateName?: string
+  createTime?: string
+}
+
+export interface ContractDetail {
+  ciNo?: string
+  ciName?: string
+  ciSignDate?: string
+  ciMoney?: Num
+  paymentRecordList?: PaymentRecord[]
+  billRecordList?: BillRecord[]
+}
+
+/** A payment voucher as stored. */
+export interface VoucherRecord {
+  cprPayMoney?: Num
+  payAccountName?: string
+  cprPayUser?: string
+  cprPayDate?: string
+  payBanks?: string
+  proofAttId?: string
+  wfState?: string
+  wfStateName?: string
+  wfOpinion?: string
+}
+
+/** The customer's invoice particulars on record. */
+export interface InvoiceParticulars {
+  title?: string
+  vatNo?: string
+  regAddr?: string
+  regTel?: string
+  bankName?: string
+  vatAcct?: string
+}
+
+/** An invoice application as stored. */
+export interface InvoiceRecord extends InvoiceParticulars {
+  paymentRecordList?: PaymentRecord[]
+  cbrBillMone?: Num
+  cbrBillTypeName?: string
+  wfState?: string
+  wfStateName?: string
+  wfOpinion?: string
+}
+
+export interface CodeEntry {
+  name?: string
+  value?: string
+}
+
+export type PayAccountType = '01' | '02'
+
+// Contracts, payment vouchers and invoice applications.
+declare module '@/shell/backend/catalogue' {
+  interface Requests {
+    getCtrtInfoList: WithToken & { accountNo: string; custId: string; currentPageNum: number; pageSize: number }
+    getCtrtPayAndInoviceList: WithToken & { empId: string; ciId: string }
+    gentContractInfoById: WithToken & { ciId: string }
+    postPayOrder: WithToken & {
+      accountNo: string
+      ciId: string
+      ciNo: string
+      payMoney: string
+      payAccountType: PayAccountType
+      payAccount: string
+      payDate: string
+      proofAttIdList: string
+      payBanks: string
+    }
+    getPayOrderInfoById: WithToken & { cprId: string }
+    getStandardCode: WithToken & { codeType: 'bsBillType' }
+    getApplyInvoiceList: WithToken & { ciId: string; custId: string }
+    postBillOppion: WithToken & {
+      accountNo: string
+      ciId: string
+      cbrBillMone: string
+      cbrBillType: string
+      title: string
+      vatNo: string
+      regAddr: string
+      regTel: string
+      bankName: string
+      vatAcct: string
+      cprId: string[]
+      expectPayTime: string
+    }
+    getCtrtInoviceInfoById: WithToken & { cbrId: string }
+  }
+  interface Answers {
+    getCtrtInfoList: Envelope & { appList?: ContractRow[]; total?: Num }
+    getCtrtPayAndInoviceList: Envelope & ContractDetail
+    gentContractInfoById: Envelope & { ctrtInfo?: { ciMoney?: Num; custName?: string; ciNo?: string; ciName?: string } }
+    postPayOrder: Envelope
+    getPayOrderInfoById: Envelope & VoucherRecord
+    getStandardCode: Envelope & { appList?: CodeEntry[] }
+    getApplyInvoiceList: Envelope & InvoiceParticulars & { totalPay?: Num; paymentRecordList?: PaymentRecord[] }
+    postBillOppion: Envelope
+    getCtrtInoviceInfoById: Envelope & InvoiceRecord
+  }
+}

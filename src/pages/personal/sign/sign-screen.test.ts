@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenTest } from '@/shell/testing/screen-test'
+import SignList from './index.vue'
+
+const t = screenTest()
+const pending = [
+  { title: '缺陷消除工单验收', bodyText: '电容器更换', taskOrderTime: 'T1', signType: '01', dataType: '03', dataId: 'TO1' },
+  { title: '服务函签收', bodyText: '服务函', taskOrderTime: 'T2', signType: '03', dataType: '', dataId: 'SL1' },
+]
+const signed = [{ title: '安装施工验收', bodyText: '光伏并网柜', taskOrderTime: 'T3', signType: '02', dataType: '', dataId: 'IC1' }]
+
+async function open() {
+  const backend = t.backend({ getSignAllList: (b) => ({ returnCode: 200, appList: b.signState === '01' ? pending : signed, total: 1 }) })
+  const { wrapper, ctx } = await t.mount(SignList)
+  const lists = () => backend.sent.filter((s) => s.name === 'getSignAllList').map((s) => `${String(s.body.signState)}:${String(s.body.currentPageNum)}`)
+  return { wrapper, ctx, lists }
+}
+
+describe('signature list', () => {
+  it('asks for "已签字" and then "待签字" from page 1 at every showing', async () => {
+    const s = await open()
+    expect(s.lists()).toEqual(['02:1', '01:1'])
+    s.ctx.emit('show')
+    await flushPromises()
+    expect(s.lists()).toEqual(['02:1', '01:1', '02:1', '01:1'])
+  })
+
+  it('shows a service letter with only "确认签字", and the row itself opens the letter', async () => {
+    const s = await open()
+    const letter = s.wrapper.findAll('.sign-row').find((r) => r.text().includes('服务函签收'))!
+    expect(letter.findAll('button').map((b) => b.text())).toEqual(['确认签字'])
+    await letter.find('button').trigger('click')
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', { type: '03', id: 'SL1' })
+    // a tap beside the buttons views; the letter screen may still be pending, so it is checked on a work order
+    const order = s.wrapper.findAll('.sign-row').find((r) => r.text().includes('缺陷消除工单验收'))!
+    await order.find('.sign-row__title').trigger('click')
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/home/defect-information/detail', { id: 'TO1' })
+    const calls = t.nav.push.mock.calls.length
+    await letter.find('.sign-row__title').trigger('click')
+    expect(t.nav.push.mock.calls.slice(calls).some((c) => (c as unknown[])[0] === 'pages/common-menu/sign')).toBe(false)
+  })
+
+  it('switching tabs requests nothing and shows "查看" on signed rows', async () => {
+    const s = await open()
+    await s.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(s.lists()).toHaveLength(2)
+    const visible = s.wrapper.findAll('.sign-row').filter((r) => r.isVisible())
+    expect(visible.map((r) => r.find('.sign-row__title').text())).toEqual(['安装施工验收'])
+    expect(visible[0]!.findAll('button').map((b) => b.text())).toEqual(['查看'])
+  })
+})

@@ -1,0 +1,28 @@
+import type { Envelope } from '@/shell/backend/envelope'
+import type { WithToken } from '@/shell/backend/catalogue'
+// the repair list reads the work order list of the records screens
+import type {} from '@/pages/home/operation-inspection-record/wire'
+
+export interface ContactRow {
+  contactName?: string
+  mobile?: string
+}
+
+// Operations of the fault repair tab.
+declare module '@/shell/backend/catalogue' {
+  interface Requests {
+    postContactList: WithToken & { custNo: string; contactMode: '00' }
+    postRepairTakeOrder: WithToken & {
+      accountNo: string
+      contactName: string
+      contactTel: string
+      faultAddr: string
+      sceneDescr: string
+      faultPhotoIdList: string[]
+    }
+  }
+  interface Answers {
+    postContactList: Envelope & { contactList?: ContactRow[] }
+    postRepairTakeOrder: Envelope
+  }
+}
