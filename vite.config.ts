@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/design-units.ts'
 import { vantIconFontFile } from './scripts/vant-icon-font.ts'
+import { pdfjsAssets } from './scripts/pdfjs-assets.ts'
 import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
 
@@ -16,6 +17,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vantIconFontFile(),
+    pdfjsAssets(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
@@ -34,6 +36,7 @@ export default defineConfig({
       input: {
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         live: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
+        pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
       },
       output: {
         manualChunks(id: string) {

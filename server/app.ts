@@ -15,6 +15,8 @@ import { energyOps } from './routes/energy.ts'
 import { workOrderOps } from './routes/work-orders.ts'
 import { deskOps } from './routes/desk.ts'
 import { actionOps } from './routes/actions.ts'
+import { letterOps } from './routes/letters.ts'
+import { safetyOps } from './routes/safety.ts'
 import { buildSites } from './sites.ts'
 import { errorReply, type RequestError } from './errors.ts'
 import { ServerState, type StateOptions } from './state.ts'
@@ -90,7 +92,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
-  registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps }, { control: opts.control === true })
+  registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }, { control: opts.control === true })
   registerAccount(app, state)
 
   if (opts.staticDir) {

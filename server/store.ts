@@ -7,6 +7,8 @@ import { seedPictures } from './seed/pictures.ts'
 import { seedWorkOrders, workOrderPictures, type WorkOrderStore } from './seed/work-orders.ts'
 import { deskPictures, seedDesk, type DeskStore } from './seed/desk.ts'
 import { seedActions, sparePartPictures, type ActionStore } from './seed/spare-parts.ts'
+import { seedSafety, type SafetyStore } from './seed/safety.ts'
+import { seedLetters, type ServiceLetter } from './seed/letters.ts'
 import type { FileKind } from './uploads.ts'
 
 /**
@@ -33,12 +35,18 @@ export interface Store {
   desk: DeskStore
   /** contacts, spare-part applications and the signature pictures of signed items */
   actions: ActionStore
+  /** alarms, cameras with their site structure, monitored equipment */
+  safety: SafetyStore
+  /** service letters; their list state follows their signature rows */
+  letters: ServiceLetter[]
 }
 
 export function buildStore(today: Date): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
   for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
+  const letters = seedLetters(today)
+  for (const f of letters.files) files.set(f.id, { kind: f.kind, filename: `${f.name}.${f.kind}`, size: f.data.length, data: f.data })
   return {
     today,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
@@ -51,6 +59,8 @@ export function buildStore(today: Date): Store {
     workOrders: seedWorkOrders(today),
     desk: seedDesk(today),
     actions: seedActions(today),
+    safety: seedSafety(today),
+    letters: letters.letters,
   }
 }
 

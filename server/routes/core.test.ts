@@ -3,12 +3,15 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSyn
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { operationNames } from '../operations.ts'
 import { encodePng, Raster } from '../png.ts'
 import { seedFileId } from '../seed/pictures.ts'
 import { direct, multipartBody, op, signIn, testServer } from '../testing.ts'
 import { contentDisposition } from '../uploads.ts'
+import { ensureKeyPair } from '../keys.ts'
+import { ServerState } from '../state.ts'
+import { registerCore } from './core.ts'
 
 let app: FastifyInstance
 let token: string
@@ -28,8 +31,8 @@ describe('catalogued operations', () => {
     expect((await op(app, 'getNothing', { token })).status).toBe(404)
   })
 
-  // one implemented and one not yet implemented operation
-  const names = ['getBannerList', 'getAlarmList']
+  // two operations of different features
+  const names = ['getBannerList', 'getCustInfo']
 
   it.each(names)('%s refuses a body without a token, with an unknown token, and with a non-text token', async (name) => {
     for (const body of [{}, { token: '' }, { token: 'f'.repeat(32) }, { token: 12345 }]) {
@@ -46,8 +49,17 @@ describe('catalogued operations', () => {
     expect(Array.isArray(res.body.appList)).toBe(true)
   })
 
-  it('answers 501 for an operation without a handler yet, only after the token check', async () => {
-    expect((await op(app, 'getAlarmList', { token })).body).toEqual({ returnCode: 501, returnMsg: '该功能暂未开放' })
+  it('answers 501 for an operation without a handler, only after the token check', async () => {
+    // a backend whose handler table lacks the operation
+    const bare = Fastify()
+    const state = new ServerState(ensureKeyPair(mkdtempSync(join(tmpdir(), 'kelvor-bare-'))))
+    registerCore(bare, state, {})
+    const account = state.store.accounts.get('demo')
+    if (!account) throw new Error('no demo account')
+    const { token: own } = state.openSession(account)
+    expect((await op(bare, 'getBannerList', {})).body.returnCode).toBe(403)
+    expect((await op(bare, 'getBannerList', { token: own })).body).toEqual({ returnCode: 501, returnMsg: '该功能暂未开放' })
+    await bare.close()
   })
 
   it('answers 404 for a name outside the catalogue, token or not', async () => {

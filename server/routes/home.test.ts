@@ -214,7 +214,7 @@ describe('access rules', () => {
   it.each([
     ['getCustInfo', { custID: neighbour.custId }, { custId: neighbour.custId, consName: '苏州工业园区恒泰塑胶有限公司' }, unknownCustomer],
     ['getElecPriceBasics', { custNo: neighbour.custNo, statCycle: '06', screeningTime: '202505' }, { costTotal: expect.anything() }, unknownCustomer],
-    ['getSignAllList', { custId: neighbour.custId, signState: '01' }, { total: 3 }, none],
+    ['getSignAllList', { custId: neighbour.custId, signState: '01' }, { total: seedSignRows(today).filter((r) => r.signState === '01').length }, none],
     ['getUserMsgList', { signId: neighbour.accountNo, currentPageNum: 1, pageSize: 10 }, { total: 14 }, none],
   ])('%s answers another customer’s records to their own session only', async (name, body, theirView, refused) => {
     const theirs = await addNeighbour()
@@ -237,10 +237,10 @@ describe('access rules', () => {
 describe('signatures', () => {
   const rows = (body: Json) => call('getSignAllList', { custId: 'C2024000187', ...body })
 
-  it('counts three awaiting and lists the signed ones, paged when asked', async () => {
+  it('counts the awaiting ones of every sign kind and lists the signed ones, paged when asked', async () => {
     const awaiting = await rows({ signState: '01' })
-    expect(awaiting.total).toBe(3)
-    expect(new Set((awaiting.appList as Json[]).map((r) => r.signType))).toEqual(new Set(['01', '02', '03']))
+    expect(awaiting.total).toBe(5)
+    expect(new Set((awaiting.appList as Json[]).map((r) => r.signType))).toEqual(new Set(['01', '02', '03', '04']))
     const signed = await rows({ signState: '02' })
     expect(signed.total as number).toBeGreaterThanOrEqual(4)
     const page = await rows({ signState: '02', currentPageNum: 2, pageSize: 3 })

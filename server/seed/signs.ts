@@ -1,5 +1,6 @@
 import { CUST_ID, constructions, serviceLetters, workOrders } from './ids.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
+import { moreLetters } from './letters.ts'
 
 /** One entry of the list of things to sign or already signed. */
 export interface SignRow {
@@ -42,6 +43,16 @@ const drafts: Draft[] = [
   },
   {
     signState: '01',
+    daysBack: 3,
+    clock: '10:30:00',
+    title: '用能诊断服务函签收',
+    bodyText: '二期厂房用能现场诊断服务确认函',
+    signType: '04',
+    dataType: '',
+    dataId: moreLetters.surveyAwaiting,
+  },
+  {
+    signState: '01',
     daysBack: 4,
     clock: '10:15:00',
     title: '安装施工验收',
@@ -49,6 +60,16 @@ const drafts: Draft[] = [
     signType: '02',
     dataType: '',
     dataId: constructions.awaiting,
+  },
+  {
+    signState: '01',
+    daysBack: 9,
+    clock: '10:30:00',
+    title: '服务函重新签收',
+    bodyText: '综合能源运维服务函（已驳回，请重新签字）',
+    signType: '03',
+    dataType: '',
+    dataId: moreLetters.rejected,
   },
   {
     signState: '02',

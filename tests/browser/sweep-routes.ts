@@ -126,6 +126,29 @@ export const sweepRoutes = {
     return { items: JSON.stringify([{ title: '变压器', name: '1401', checked: true }]) }
   },
   'pages/home/replacement-part/check-details': async (b) => ({ id: firstOf(await b.op('getSparePartsList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }), 'appLicationId') }),
+  'pages/home/warning/index': none,
+  'pages/home/warning/event-record': none,
+  'pages/home/warning/warning-detail': async (b) => {
+    const first = ((await b.op('getAlarmList', { currentPageNum: 1, pageSize: 10 })).alarmList as Array<Record<string, unknown>> | undefined)?.[0]
+    if (!first) throw new Error('no alarm event')
+    return { obj: JSON.stringify({ cutInfoId: first.cutInfoId, alarmTime: first.lastAlarmTime, subAlmType: first.subAlmType, dealStateName: first.dealStateName }) }
+  },
+  'pages/personal/index': none,
+  'pages/personal/my-news/index': none,
+  'pages/personal/my-service-paper/index': none,
+  'pages/personal/my-service-paper/detail-send': async (b) => ({
+    serviceCulvertId: firstOf(await b.op('getCustServiceCulverList', { state: '01', pageSize: 10, currentPageNum: 1 }), 'culvertId'),
+  }),
+  'pages/personal/my-service-paper/detail-submit': none,
+  'pages/home/video-surveillance/index': none,
+  'pages/home/video-surveillance/search': none,
+  'pages/home/transportation-inspection-equipment/index': none,
+  'pages/home/transportation-inspection-equipment/detail': async (b) => {
+    const sites = ((await b.op('getMonitorEquipList', { loopName: '' })).appList as Array<{ loopList?: Array<{ equipList?: Array<{ equipId?: unknown }> }> }> | undefined) ?? []
+    const first = sites.flatMap((s) => s.loopList ?? []).flatMap((l) => l.equipList ?? [])[0]
+    if (typeof first?.equipId !== 'string') throw new Error('no monitored equipment')
+    return { id: first.equipId }
+  },
 } satisfies Partial<Record<Route, QueryFinder>>
 
 export type SweptRoute = keyof typeof sweepRoutes

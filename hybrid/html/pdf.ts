@@ -1,0 +1,90 @@
+import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
+import { pdfLinkProblem, renderScale } from './pdf-link'
+
+// The PDF page of the web view: draws the document at `link` page by page, each page when it
+// comes near the screen, and tells the hosting web view once the first page is drawn.
+
+const pagesEl = document.getElementById('pages') as HTMLDivElement
+const stateEl = document.getElementById('state') as HTMLDivElement
+
+function show(text: string): void {
+  stateEl.textContent = text
+  stateEl.classList.remove('is-hidden')
+}
+
+/** The hosting web view hears that the document is ready (or has failed), on the app's own origin only. */
+function tellLoaded(): void {
+  if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, location.origin)
+}
+
+async function main(): Promise<void> {
+  const link = new URLSearchParams(location.search).get('link')
+  // the same image base the app uses: fetched from the backend, the backend base until then
+  setImageBase(await direct.get<Envelope & { data?: unknown }>(directUrl('path')))
+  const problem = pdfLinkProblem(link, imageBaseUrl())
+  if (problem || !link) {
+    show(problem ?? '文件地址无效，无法预览')
+    tellLoaded()
+    return
+  }
+  try {
+    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default
+    const doc = await pdfjs.getDocument({
+      url: link.trim(),
+      isEvalSupported: false,
+      cMapUrl: new URL('../../pdfjs/cmaps/', location.href).href,
+      cMapPacked: true,
+      standardFontDataUrl: new URL('../../pdfjs/standard_fonts/', location.href).href,
+    }).promise
+    const first = await doc.getPage(1)
+    const base = first.getViewport({ scale: 1 })
+    const slots: HTMLDivElement[] = []
+    for (let n = 1; n <= doc.numPages; n++) {
+      const slot = document.createElement('div')
+      slot.className = 'pdf-page'
+      slot.dataset.page = String(n)
+      // pages keep the first page's proportions until drawn
+      slot.style.aspectRatio = `${base.width} / ${base.height}`
+      pagesEl.appendChild(slot)
+      slots.push(slot)
+    }
+    const drawn = new Set<number>()
+    const draw = async (n: number): Promise<void> => {
+      if (drawn.has(n)) return
+      drawn.add(n)
+      const page = n === 1 ? first : await doc.getPage(n)
+      const natural = page.getViewport({ scale: 1 })
+      const slot = slots[n - 1]
+      if (!slot) return
+      const viewport = page.getViewport({ scale: renderScale(natural.width, slot.clientWidth, window.devicePixelRatio) })
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.floor(viewport.width)
+      canvas.height = Math.floor(viewport.height)
+      slot.style.aspectRatio = `${natural.width} / ${natural.height}`
+      slot.appendChild(canvas)
+      await page.render({ canvas, viewport }).promise
+    }
+    await draw(1)
+    stateEl.classList.add('is-hidden')
+    tellLoaded()
+    const near = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!e.isIntersecting) continue
+          const n = Number((e.target as HTMLElement).dataset.page)
+          near.unobserve(e.target)
+          void draw(n).catch(() => undefined)
+        }
+      },
+      { rootMargin: '100% 0px' },
+    )
+    for (const slot of slots.slice(1)) near.observe(slot)
+  } catch {
+    pagesEl.replaceChildren()
+    show('文件加载失败')
+    tellLoaded()
+  }
+}
+
+void main()

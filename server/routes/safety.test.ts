@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { signIn, testServer, type Json } from '../testing.ts'
+import { seedSafety } from '../seed/safety.ts'
+
+const today = new Date(2025, 5, 18, 11, 30, 0)
+const seed = seedSafety(today)
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = await testServer({ today })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
+  token = await signIn(app)
+})
+
+async function call(name: string, body: Json = {}): Promise<Json> {
+  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
+  return res.json()
+}
+const CUST = { custId: 'C2024000187' }
+const sum = (rows: unknown) => (rows as Json[]).reduce((n, r) => n + Number(r.almNum), 0)
+
+describe('alarm seed', () => {
+  it.each([
+    ['almRank', ['01', '02', '03', '04']],
+    ['dealState', ['01', '02', '03', '04']],
+    ['almType', ['01', '02', '03']],
+  ] as const)('holds every %s', (key, codes) => {
+    for (const code of codes) expect(seed.alarms.some((a) => a[key] === code)).toBe(true)
+  })
+})
+
+describe('alarm statistics', () => {
+  it('agree with the event list over the last 30 days', async () => {
+    const stat = await call('getAlarmStat', { ...CUST, startTime: '2025-05-20', endTime: '2025-06-18' })
+    const list = await call('getAlarmList', { ...CUST, currentPageNum: 1, pageSize: 500 })
+    const n = (list.alarmList as Json[]).length
+    expect(n).toBe(seed.alarms.length)
+    for (const key of ['almRankList', 'almDealList', 'almTypeList', 'trendList']) expect(sum(stat[key])).toBe(n)
+  })
+  it('counts only the range asked for', async () => {
+    const stat = await call('getAlarmStat', { ...CUST, startTime: '2025-06-18', endTime: '2025-06-18' })
+    expect(sum(stat.almTypeList)).toBe(seed.alarms.filter((a) => a.alarmTime.startsWith('2025-06-18')).length)
+  })
+  it('answers another customer with empty lists', async () => {
+    const stat = await call('getAlarmStat', { custId: 'C0', startTime: '2025-05-01', endTime: '2025-06-18' })
+    expect(stat.almRankList).toEqual([])
+    expect((await call('getAlarmList', { custId: 'C0', currentPageNum: 1, pageSize: 10 })).alarmList).toEqual([])
+  })
+})
+
+describe('alarm details', () => {
+  it.each([
+    ['phase values', (s: string) => !s.startsWith('02'), 'a'],
+    ['power factors', (s: string) => s.startsWith('02'), 'ptDayList'],
+  ])('sends %s', async (_, pick, field) => {
+    const alarm = seed.alarms.find((a) => pick(a.subAlmType))
+    const d = await call('getAlarmDetails', { cutInfoId: alarm?.cutInfoId, alarmTime: alarm?.alarmTime, subAlmType: alarm?.subAlmType })
+    expect(d.returnCode).toBe(200)
+    expect(Array.isArray(d[field])).toBe(true)
+    if (field === 'a') expect((d.a as unknown[]).length === 97 || (d.b as unknown[]).length === 97).toBe(true)
+  })
+  it('sends an empty phase list for the alarm seeded without one', async () => {
+    const alarm = seed.alarms.find((a) => a.emptyPhase)
+    const d = await call('getAlarmDetails', { cutInfoId: alarm?.cutInfoId })
+    expect(d[alarm?.emptyPhase ?? 'b']).toEqual([])
+  })
+  it('refuses an unknown alarm', async () => expect((await call('getAlarmDetails', { cutInfoId: 'nope' })).returnCode).not.toBe(200))
+})
+
+describe('camera list', () => {
+  it('sends every camera with the whole structure list', async () => {
+    const res = await call('getVideoMonitList', CUST)
+    expect((res.appList as Json[]).length).toBe(8)
+    expect((res.structureList as Json[]).length).toBe(10)
+  })
+  it('narrows to the cameras named by the keyword and the structures leading to them', async () => {
+    const res = await call('getVideoMonitList', { ...CUST, equipName: '进线柜区' })
+    expect((res.appList as Json[]).map((c) => c.equipName)).toEqual(['进线柜区通道'])
+    expect((res.structureList as Json[]).map((s) => s.structureId).sort()).toEqual(['ST01', 'ST0101', 'ST010101'])
+  })
+  it('answers another customer with nothing', async () => expect((await call('getVideoMonitList', { custId: 'C0' })).appList).toEqual([]))
+})
+
+describe('monitored equipment', () => {
+  const all = async (loopName = '') => (await call('getMonitorEquipList', { ...CUST, loopName })).appList as Json[]
+  const equipOf = (sites: Json[]) => sites.flatMap((s) => (s.loopList as Json[]).flatMap((l) => l.equipList as Json[]))
+  it('lies under the energy circuits of the demo customer', async () => {
+    const sites = await all()
+    expect(sites.map((s) => s.siteName)).toEqual(['澄湖东路188号厂区', '澄湖东路190号研发楼'])
+    expect(equipOf(sites)).toHaveLength(10)
+  })
+  it('narrows the circuits by name', async () => {
+    const sites = await all('空压机')
+    expect(sites.flatMap((s) => (s.loopList as Json[]).map((l) => l.loopName))).toEqual(['空压机房', '1#空压机', '2#空压机'])
+  })
+  it('holds defect records of every deal status', async () => {
+    const statuses = new Set<string>()
+    for (const e of equipOf(await all())) {
+      const d = await call('getMonitorEquipInfo', { equipId: e.equipId })
+      for (const r of d.defectInfoList as Json[]) statuses.add(String(r.dealStatus))
+    }
+    expect([...statuses].sort()).toEqual(['01', '02', '03', '04', '05'])
+  })
+  it('keeps an acknowledgement: the next load shows the new status', async () => {
+    const before = await call('getMonitorEquipInfo', { equipId: 'EQ1420001' })
+    const msg = (before.defectMsgList as Json[]).find((m) => m.dealStatus === '02')
+    expect(msg).toBeDefined()
+    expect((await call('changeDefectMsgStatusById', { defectMsgId: msg?.defectMsgId, oldDealStatus: '02', newDealStatus: '04' })).returnCode).toBe(200)
+    const after = await call('getMonitorEquipInfo', { equipId: 'EQ1420001' })
+    expect((after.defectMsgList as Json[]).find((m) => m.defectMsgId === msg?.defectMsgId)?.dealStatus).toBe('04')
+  })
+  it('refuses an unknown equipment', async () => expect((await call('getMonitorEquipInfo', { equipId: 'EQX' })).returnCode).not.toBe(200))
+})

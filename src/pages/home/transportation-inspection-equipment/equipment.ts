@@ -1,0 +1,112 @@
+import { buildTree, parentMissing } from '@/shell/tree'
+import { textOf } from '@/shell/backend/envelope'
+import type { Route } from '@/shell/registry'
+import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
+
+export interface EquipItem {
+  equipId: string
+  equipName: string
+  reminders: string
+  records: string
+}
+
+export interface CircuitNode {
+  key: string
+  name: string
+  expanded: boolean
+  /** the circuits one level below (shown under a first-level circuit) */
+  children: CircuitNode[]
+  /** the circuit's equipment (shown under a child circuit only) */
+  equipment: EquipItem[]
+}
+
+export interface SiteNode {
+  key: string
+  name: string
+  expanded: boolean
+  circuits: CircuitNode[]
+}
+
+const rowsOf = <R>(list: unknown): R[] => (Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as R[]) : [])
+
+/** A count as shown: as it came, 0 when missing. */
+const countText = (v: unknown) => textOf(v) || '0'
+
+function equipmentOf(list: unknown): EquipItem[] {
+  return rowsOf<EquipSummary>(list).map((e) => ({ equipId: textOf(e.equipId), equipName: textOf(e.equipName), reminders: countText(e.defectMsgCount), records: countText(e.defectInfoList) }))
+}
+
+let serial = 0
+const keyOf = (id: unknown) => textOf(id) || `#${serial++}`
+
+/**
+ * The equipment list. Without a keyword: the circuits of each site nested by `upLoopId` (a
+ * circuit whose parent is missing is not placed), everything collapsed. With a keyword: every
+ * site expanded, each circuit a first-level one, expanded, over one nameless expanded child that
+ * holds the circuit's own equipment.
+ */
+export function buildEquipmentList(list: unknown, keyword: string): SiteNode[] {
+  const searching = keyword.trim() !== ''
+  return rowsOf<MonitorSite>(list).map((site, i) => {
+    const loops = rowsOf<MonitorCircuit>(site.loopList)
+    let circuits: CircuitNode[]
+    if (searching) {
+      circuits = loops.map((loop) => ({
+        key: keyOf(loop.loopId),
+        name: textOf(loop.loopName),
+        expanded: true,
+        children: [{ key: `${keyOf(loop.loopId)}/equipment`, name: '', expanded: true, children: [], equipment: equipmentOf(loop.equipList) }],
+        equipment: [],
+      }))
+    } else {
+      const tree = buildTree(loops, { id: 'loopId', parent: 'upLoopId', children: 'children', isRoot: parentMissing('upLoopId'), takeOut: 'id' })
+      const convert = (n: (typeof tree.roots)[number]): CircuitNode => ({ key: keyOf(n.loopId), name: textOf(n.loopName), expanded: false, children: n.children.map(convert), equipment: equipmentOf(n.equipList) })
+      circuits = tree.roots.map(convert)
+    }
+    return { key: `${i}:${textOf(site.siteName)}`, name: textOf(site.siteName), expanded: searching, circuits }
+  })
+}
+
+/** Opens or closes a row of the list (the list is the screen's own state). */
+export function toggle(node: { expanded: boolean }): void {
+  node.expanded = !node.expanded
+}
+
+/** The deal status of a defect message as the equipment detail shows it; any other code shows nothing. */
+export const dealStatusText: Record<'01' | '02' | '03' | '04' | '05', string> = {
+  '01': '暂不消缺',
+  '02': '未消缺',
+  '03': '消缺中',
+  '04': '已消缺',
+  '05': '消缺终止',
+}
+
+export function dealText(code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(dealStatusText, code) ? dealStatusText[code as keyof typeof dealStatusText] : ''
+}
+
+/** Where a defect record leads: the defect summary for "01"/"02", else the defect work order; nothing without the id. */
+export function recordTarget(r: EquipDefectRecord): { route: Route; id: string } | undefined {
+  const summary = r.dealStatus === '01' || r.dealStatus === '02'
+  const id = textOf(summary ? r.defectId : r.taskOrderId)
+  if (!id) return undefined
+  return summary ? { route: 'pages/home/defect-information/noDetail', id } : { route: 'pages/home/defect-information/detail', id }
+}
+
+/** The information card's eight rows; labels only when no details came. */
+export function infoRows(d: EquipInfo | undefined): Array<{ label: string; value: string }> {
+  const e = d ?? {}
+  return [
+    { label: '设备编号：', value: textOf(e.equipNo) },
+    { label: '设备类型：', value: textOf(e.equipTypeName) },
+    { label: '设备型号：', value: textOf(e.equipModel) },
+    { label: '生产厂家：', value: textOf(e.prodeceFac) },
+    { label: '投运日期：', value: textOf(e.commissionTime) },
+    { label: '设备状态：', value: textOf(e.equipStateName) },
+    { label: '所属厂站：', value: textOf(e.siteName) },
+    { label: '安装位置：', value: textOf(e.instArea) },
+  ]
+}
+
+export const messagesOf = (d: EquipInfo | undefined): EquipDefectMessage[] => rowsOf<EquipDefectMessage>(d?.defectMsgList)
+export const recordsOf = (d: EquipInfo | undefined): EquipDefectRecord[] => rowsOf<EquipDefectRecord>(d?.defectInfoList)
