@@ -12,6 +12,6 @@ export default defineConfig({
     // each journey file has a backend of its own (harness `useBackend`), so files run side by
     // side; each runs one Chromium, so a few at a time
     fileParallelism: true,
-    maxWorkers: 6,
+    maxWorkers: 8,
   },
 })

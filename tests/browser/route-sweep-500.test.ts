@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { control, useBackend, useBrowser } from './harness'
+import { queries, sweepAll } from './sweep-runner'
+
+useBackend()
+const browser = useBrowser()
+
+describe('route sweep with a failing backend', () => {
+  it('every screen survives a backend that answers HTTP 500 to everything', async () => {
+    const found = await queries()
+    await control('faults', { op: '*', http500: true })
+    expect(await sweepAll(browser(), found, 'http500')).toEqual([])
+  })
+})
