@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, control, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-/** How many pixels each canvas of the screen has drawn (non-transparent), in document order. */
-function inkOf(scope: Locator): Promise<number[]> {
-  return scope.evaluate((el) =>
-    [...el.querySelectorAll('canvas')].map((c) => {
-      const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
-      let ink = 0
-      if (data) for (let i = 3; i < data.length; i += 16) if ((data[i] ?? 0) > 0) ink++
-      return ink
-    }),
-  )
-}
-
-/** Waits until the screen shows `count` charts, each with a real drawing (more than legend and axes). */
-async function chartsDrawn(scope: Locator, count: number): Promise<void> {
-  await expect.poll(async () => (await inkOf(scope)).filter((ink) => ink > 400).length, { timeout: 15000 }).toBe(count)
-}
 
 async function textIsClean(phone: Phone, scope: Locator): Promise<void> {
   // "接口为null" is what the monitoring tree says of a top circuit without a name

@@ -1,6 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { buildServer } from '../../server/app.ts'
 import { KEYS_DIR } from '../../scripts/local-build.ts'
@@ -184,4 +184,21 @@ export async function tapBack(page: Page): Promise<void> {
 export async function browserBack(page: Page): Promise<void> {
   await page.clock.fastForward(TRANSITION_MS)
   await page.goBack()
+}
+
+/** How many pixels each canvas inside `scope` has drawn (non-transparent), in document order. */
+export function chartInk(scope: Locator): Promise<number[]> {
+  return scope.evaluate((el) =>
+    [...el.querySelectorAll('canvas')].map((c) => {
+      const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      let ink = 0
+      if (data) for (let i = 3; i < data.length; i += 16) if ((data[i] ?? 0) > 0) ink++
+      return ink
+    }),
+  )
+}
+
+/** Waits until `scope` shows `count` charts, each with a real drawing (more than legend and axes). */
+export async function chartsDrawn(scope: Locator, count: number): Promise<void> {
+  await expect.poll(async () => (await chartInk(scope)).filter((ink) => ink > 400).length, { timeout: 15000 }).toBe(count)
 }
