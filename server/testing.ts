@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type BuildOptions } from './app.ts'
 
 /** Helpers for the server's own tests: an in-process backend with its keys in a scratch folder. */
@@ -57,4 +58,38 @@ export function multipartBody(parts: Array<{ name: string; filename: string; typ
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/**
+ * A backend for one test file: started before its tests, reset (records and sessions) before
+ * each with a fresh session of the account, closed after them. `call` sends an operation with
+ * that session's token.
+ */
+export function useTestServer(opts: BuildOptions = {}, accountNo = 'demo') {
+  let app: FastifyInstance | undefined
+  let token = ''
+  const started = (): FastifyInstance => {
+    if (!app) throw new Error('the test server has not started')
+    return app
+  }
+  beforeAll(async () => {
+    app = await testServer(opts)
+  })
+  afterAll(() => app?.close())
+  beforeEach(async () => {
+    await started().inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
+    token = await signIn(started(), accountNo)
+  })
+  return {
+    get app() {
+      return started()
+    },
+    get token() {
+      return token
+    },
+    async call(name: string, body: Json = {}): Promise<Json> {
+      const res = await started().inject({ method: 'POST', url: `${API_PREFIX}/${name}`, payload: { token, ...body } })
+      return res.json()
+    },
+  }
 }

@@ -1,32 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { constructions, serviceLetters, workOrders } from '../seed/ids.ts'
-import { multipartBody, signIn, testServer, type Json } from '../testing.ts'
+import { multipartBody, type Json, useTestServer } from '../testing.ts'
 
 const today = new Date()
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await testServer({ today })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
-  token = await signIn(app)
-})
-
-async function call(name: string, body: Json = {}): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
-  return res.json()
-}
+const server = useTestServer({ today })
+const call = server.call
 const list = (a: Json, key = 'appList') => (a[key] ?? []) as Json[]
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e221bc330000000049454e44ae426082', 'hex')
 
 async function uploadPicture(data = PNG, type = 'image/png'): Promise<Json> {
   const { payload, headers } = multipartBody([{ name: 'files', filename: 'a.png', type, data }])
-  const res = await app.inject({ method: 'POST', url: '/brix-app-server/appRest/updFiles', payload, headers })
+  const res = await server.app.inject({ method: 'POST', url: '/brix-app-server/appRest/updFiles', payload, headers })
   return res.json()
 }
 const pictureId = async () => ((await uploadPicture()).mongoDbIdList as string[])[0]!
@@ -51,7 +36,7 @@ describe('signatures', () => {
     const id = await pictureId()
     expect(await call('postAcceptanceCustSign', { appId: constructions.awaiting, custOpinion: id, checkTime: '2026-01-05 07:08:09' })).toMatchObject({ returnCode: 200 })
     expect((await signRows('02')).some((r) => r.dataId === constructions.awaiting)).toBe(true)
-    const c = app.kelvor.store.workOrders.constructions.find((x) => x.appId === constructions.awaiting)
+    const c = server.app.kelvor.store.workOrders.constructions.find((x) => x.appId === constructions.awaiting)
     expect([c?.appStatus, c?.custOpinion]).toEqual(['10', id])
   })
 
@@ -59,7 +44,7 @@ describe('signatures', () => {
     const id = await pictureId()
     expect((await call('postSignCulvert', { accountNo: 'newpwd', serviceCulvertId: serviceLetters.awaiting, signName: id })).returnCode).not.toBe(200)
     expect(await call('postSignCulvert', { accountNo: 'demo', serviceCulvertId: serviceLetters.awaiting, signName: id })).toMatchObject({ returnCode: 200 })
-    expect(app.kelvor.store.actions.signatures.get(`03:${serviceLetters.awaiting}`)).toBe(id)
+    expect(server.app.kelvor.store.actions.signatures.get(`03:${serviceLetters.awaiting}`)).toBe(id)
   })
 
   it.each([
@@ -94,7 +79,7 @@ describe('fault repair', () => {
     const added = (await repairs()).filter((r) => !before.includes(r.taskOrderId))
     expect(added).toHaveLength(1)
     expect(added[0]).toMatchObject({ taskType: '02', taskOrderStatus: '06', taskDesc: '配电柜冒烟' })
-    const order = app.kelvor.store.workOrders.orders.find((o) => o.taskOrderId === added[0]!.taskOrderId)
+    const order = server.app.kelvor.store.workOrders.orders.find((o) => o.taskOrderId === added[0]!.taskOrderId)
     expect(order?.faultPhotoIdList).toEqual(photos)
   })
 
@@ -119,7 +104,7 @@ describe('spare parts', () => {
     const d = await call('getSparePartsInfo', { appLicationId: rejected.appLicationId })
     expect(d).toMatchObject({ stateCode: '03', equipType: '1401' })
     expect(String(d.detail)).not.toBe('')
-    expect(app.kelvor.store.files.has(String(d.equipPic))).toBe(true)
+    expect(server.app.kelvor.store.files.has(String(d.equipPic))).toBe(true)
     expect(list(d, 'equipParameterList').map((p) => p.parameter)).toEqual(['额定容量(kVA)', '电压等级(kV)', '联结组别'])
   })
 

@@ -1,36 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { feedbackReplied } from '../seed/ids.ts'
 import { seedDesk } from '../seed/desk.ts'
-import { multipartBody, signIn, testServer, type Json } from '../testing.ts'
+import { multipartBody, type Json, useTestServer } from '../testing.ts'
 
 const today = new Date(2025, 5, 18, 11, 30, 0)
 const seed = seedDesk(today)
 const CUST = 'C2024000187'
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await testServer({ today })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
-  token = await signIn(app)
-})
-
-async function call(name: string, body: Json = {}): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
-  return res.json()
-}
+const server = useTestServer({ today })
+const call = server.call
 const list = (a: Json) => (a.appList ?? []) as Json[]
 const first = seed.contracts[0]!
 
 async function uploadPicture(): Promise<string> {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e221bc330000000049454e44ae426082', 'hex')
   const { payload, headers } = multipartBody([{ name: 'files', filename: 'a.png', type: 'image/png', data: png }])
-  const res = await app.inject({ method: 'POST', url: '/brix-app-server/appRest/updFiles', payload, headers })
+  const res = await server.app.inject({ method: 'POST', url: '/brix-app-server/appRest/updFiles', payload, headers })
   return (res.json().mongoDbIdList as string[])[0]!
 }
 

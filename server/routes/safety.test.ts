@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { signIn, testServer, type Json } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { type Json, useTestServer } from '../testing.ts'
 import { seedSafety } from '../seed/safety.ts'
 
 const today = new Date(2025, 5, 18, 11, 30, 0)
 const seed = seedSafety(today)
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await testServer({ today })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
-  token = await signIn(app)
-})
-
-async function call(name: string, body: Json = {}): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
-  return res.json()
-}
+const server = useTestServer({ today })
+const call = server.call
 const CUST = { custId: 'C2024000187' }
 const sum = (rows: unknown) => (rows as Json[]).reduce((n, r) => n + Number(r.almNum), 0)
 

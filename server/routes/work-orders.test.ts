@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { workOrders } from '../seed/ids.ts'
 import { seedWorkOrders } from '../seed/work-orders.ts'
-import { signIn, testServer, type Json } from '../testing.ts'
+import { type Json, useTestServer } from '../testing.ts'
 
 const today = new Date(2025, 5, 18, 11, 30, 0)
 const seed = seedWorkOrders(today)
-let app: FastifyInstance
-let token: string
-
-beforeAll(async () => {
-  app = await testServer({ today })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__local/reset', payload: { sessions: true } })
-  token = await signIn(app)
-})
-
-async function call(name: string, body: Json = {}): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })
-  return res.json()
-}
+const server = useTestServer({ today })
+const call = server.call
 const CUST = { custId: 'C2024000187' }
 const list = (a: Json) => (a.appList ?? []) as Json[]
 const orderWith = (type: string, status: string, extra: (o: (typeof seed.orders)[number]) => boolean = () => true) => {
@@ -64,7 +49,7 @@ describe('defect information', () => {
     const details = await call('getDefectDetails', { defectId: d.defectId })
     const ids = details.attachmentIdList as string[]
     expect(ids.length).toBe(4)
-    const file = await app.inject({ method: 'GET', url: `/brix-app-server/appRest/files/${ids[0]}` })
+    const file = await server.app.inject({ method: 'GET', url: `/brix-app-server/appRest/files/${ids[0]}` })
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toContain('image/png')
   })
