@@ -32,7 +32,7 @@ function pages() {
 }
 
 /** A screen with one paged list, under a page context, so reach-bottom and pull-down reach it. */
-async function listScreen(opts: { reloadOnShow?: boolean; cap?: number } = {}) {
+async function listScreen(opts: { reloadOnShow?: boolean; appendOnShow?: boolean; cap?: number } = {}) {
   const p = pages()
   let list!: ReturnType<typeof usePagedList<number>>
   const Screen = defineComponent({
@@ -139,6 +139,25 @@ describe('paged list', () => {
     expect(s.at(2).page).toBe(1)
     await s.at(2).answer(rows(2, 70))
     expect(s.list.rows.value).toEqual([70, 71])
+  })
+
+  it('appendOnShow keeps the rows at every show and asks only for the page after them, also past a short page', async () => {
+    const s = await listScreen({ appendOnShow: true })
+    expect(s.at(0).page).toBe(1)
+    await s.at(0).answer(rows(10))
+    s.ctx.emit('reachBottom')
+    await s.at(1).answer(rows(3, 10))
+    expect(s.list.status.value).toBe('nomore')
+    s.ctx.emit('hide')
+    s.ctx.emit('show')
+    expect(s.at(2).page).toBe(3)
+    await s.at(2).answer([])
+    expect(s.list.rows.value).toEqual(rows(13))
+    s.ctx.emit('show')
+    expect(s.at(3).page).toBe(3)
+    await s.at(3).answer(rows(1, 13))
+    expect(s.list.rows.value).toEqual(rows(14))
+    expect(s.requests).toHaveLength(4)
   })
 })
 

@@ -34,6 +34,11 @@ export interface PagedListOptions<T> {
   cap?: number
   /** start again from the first page every time the screen comes to the front */
   reloadOnShow?: boolean
+  /**
+   * every time the screen comes to the front, request the page the list holds and append it: the
+   * rows already shown stay, and only rows beyond them are added (the first showing loads page 1)
+   */
+  appendOnShow?: boolean
   /** load the first page when the screen opens (default); false leaves it to the screen */
   immediate?: boolean
   /** take the screen's reach-bottom and pull-down (default); false when a wrapper drives the list */
@@ -106,8 +111,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return load(value)
   }
 
-  function loadMore(value?: unknown): Promise<void> {
-    if (!more.value || inFlight) return Promise.resolve()
+  function loadMore(value?: unknown, evenAtEnd = false): Promise<void> {
+    if ((!more.value && !evenAtEnd) || inFlight) return Promise.resolve()
     if (options.cap !== undefined && rows.value.length >= options.cap) return Promise.resolve()
     return load(value)
   }
@@ -117,6 +122,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     onPullDownRefresh(() => void reload())
   }
   if (options.reloadOnShow) onPageShow(() => void reload())
+  else if (options.appendOnShow) onPageShow(() => void loadMore(undefined, true))
   else if (options.immediate !== false) onPageLoad(() => void reload())
 
   return { rows, status, page, more, reload, loadMore }

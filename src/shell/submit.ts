@@ -4,12 +4,16 @@ import { NEXT_STEP_MS, toast, usePageTimers, type ToastIcon } from './toast'
 
 /** How a submission ended: refused with a message, succeeded with a message (and a value for the next step), or quietly. */
 export type SubmitOutcome<V = undefined> =
-  | { kind: 'refused'; text: string }
+  | { kind: 'refused'; text: string; blocking?: boolean }
   | { kind: 'succeeded'; text: string; icon: ToastIcon; value: V }
   | undefined
 
-/** A check failed or the server said no: its text as a toast, the form stays as it is. */
-export const refuse = (text: string): SubmitOutcome<never> => ({ kind: 'refused', text })
+/**
+ * A check failed or the server said no: its text as a toast, the form stays as it is. A blocking
+ * refusal ignores touches on the screen while its toast shows.
+ */
+export const refuse = (text: string, opts: { blocking?: boolean } = {}): SubmitOutcome<never> =>
+  opts.blocking ? { kind: 'refused', text, blocking: true } : { kind: 'refused', text }
 
 /** Success: the toast, then the next step 1000 ms later. */
 export function succeed(text: string, icon?: ToastIcon): SubmitOutcome<undefined>
@@ -57,7 +61,7 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
       busy.value = false
       return
     }
-    toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none')
+    toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none', undefined, outcome.kind === 'refused' && outcome.blocking === true)
     if (outcome.kind === 'refused' || !options.next) {
       busy.value = false
       return

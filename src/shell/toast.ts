@@ -6,10 +6,11 @@ import 'vant/es/toast/style'
 export const NEXT_STEP_MS = 1000
 
 export type ToastIcon = 'none' | 'success'
-type Shower = (text: string, icon: ToastIcon) => void
+/** `blocking`: touches on the screen are ignored while the toast shows */
+type Shower = (text: string, icon: ToastIcon, blocking?: boolean) => void
 
-let shower: Shower = (text, icon) => {
-  showToast(icon === 'success' ? { type: 'success', message: text, duration: 1500 } : { type: 'text', message: text, duration: 1500 })
+let shower: Shower = (text, icon, blocking = false) => {
+  showToast({ type: icon === 'success' ? 'success' : 'text', message: text, duration: 1500, forbidClick: blocking })
 }
 
 /** Replaces how toasts are shown (tests). */
@@ -21,8 +22,8 @@ export function useToastShower(s: Shower): void {
  * Shows a short message, text only unless the icon is "success"; a next step runs 1000 ms after
  * the toast has been shown, not when it disappears.
  */
-export function toast(text: string, icon: ToastIcon = 'none', next?: () => void): void {
-  shower(text, icon)
+export function toast(text: string, icon: ToastIcon = 'none', next?: () => void, blocking = false): void {
+  shower(text, icon, blocking)
   if (next) setTimeout(next, NEXT_STEP_MS)
 }
 

@@ -61,7 +61,7 @@ const axisTooltip: TooltipComponentOption = {
   textStyle: { fontSize: CHART_FONT.size + 1 },
 }
 
-function categoryAxis(categories: readonly string[], opts: { boundaryGap: boolean; rotate?: number; everyLabel?: boolean }) {
+function categoryAxis(categories: readonly string[], opts: { boundaryGap: boolean; rotate?: number; everyLabel?: boolean; labelWidth?: number }) {
   return {
     type: 'category' as const,
     data: [...categories],
@@ -72,6 +72,8 @@ function categoryAxis(categories: readonly string[], opts: { boundaryGap: boolea
       ...textStyle,
       ...(opts.rotate ? { rotate: opts.rotate } : {}),
       ...(opts.everyLabel ? { interval: 0 } : {}),
+      // long names break onto a second line rather than run into their neighbours
+      ...(opts.labelWidth ? { width: opts.labelWidth, overflow: 'break' as const, lineHeight: CHART_FONT.size + 3 } : {}),
     },
   }
 }
@@ -92,11 +94,20 @@ function grid(top: number | string, bottom: number): GridComponentOption {
 }
 
 /**
+ * Zoom and pan of the category axis by gesture inside the plot: pinch and sideways moves belong
+ * to the chart, while an upward or downward swipe is left to the page (the chart's box lets the
+ * browser pan vertically), so a screen that starts with such a chart can still be scrolled.
+ */
+export function insideZoom(start: number, end: number): DataZoomComponentOption {
+  return { type: 'inside', xAxisIndex: 0, start, end, zoomOnMouseWheel: true, moveOnMouseMove: true, preventDefaultMouseMove: false }
+}
+
+/**
  * The zoom of the category axis: by gesture inside the plot, or by a slider under it (the plot
  * itself then leaves the finger to the page's scrolling and the tooltip).
  */
 function zoomOf(zoom: ZoomWindow): DataZoomComponentOption[] {
-  if (zoom.kind === 'inside') return [{ type: 'inside', xAxisIndex: 0, start: zoom.start, end: zoom.end, zoomOnMouseWheel: true, moveOnMouseMove: true }]
+  if (zoom.kind === 'inside') return [insideZoom(zoom.start, zoom.end)]
   return [
     {
       type: 'slider',
@@ -152,6 +163,8 @@ export interface BarChartInput {
   yName?: string
   /** where the legend stands at the top: centred, or this far from the right edge */
   legendRight?: string
+  /** show every category label, each broken onto lines no wider than this (px) */
+  wrapLabelsAt?: number
 }
 
 /** Bars centred in their category bands, one bar per series, the tooltip on the touched category. */
@@ -166,7 +179,7 @@ export function barOption(input: BarChartInput): ChartOption {
     ),
     grid: grid(48, 10),
     tooltip: { ...axisTooltip, axisPointer: { type: 'shadow' } },
-    xAxis: categoryAxis(input.categories, { boundaryGap: true }),
+    xAxis: categoryAxis(input.categories, { boundaryGap: true, everyLabel: !!input.wrapLabelsAt, labelWidth: input.wrapLabelsAt }),
     yAxis: valueAxis(input.yName),
     series: input.series.map(
       (s): BarSeriesOption => ({

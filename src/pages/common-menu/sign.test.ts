@@ -48,6 +48,8 @@ describe('signature screen', () => {
     await s.confirm()
     await flushPromises()
     expect(t.toasts).toEqual(['请先完成签名'])
+    // the toast holds the screen while it shows
+    expect(t.blockingToasts).toEqual(['请先完成签名'])
     expect(exported).not.toHaveBeenCalled()
     expect(s.ops()).toEqual([])
   })

@@ -22,11 +22,12 @@ type NavSpy = MockInstance<(...args: never[]) => boolean>
 
 /**
  * The set-up every screen test repeats: a fresh web platform and storage, an optional session,
- * recorded toasts ("✓" marks the success icon), the page stack's moves recorded instead of made,
+ * recorded toasts ("✓" marks the success icon; `blockingToasts` holds those that block touches), the page stack's moves recorded instead of made,
  * and everything undone after each test.
  */
 export function screenTest(options: ScreenTestOptions = {}) {
   const toasts: string[] = []
+  const blockingToasts: string[] = []
   const nav = {} as Record<'push' | 'pop' | 'redirect' | 'relaunch' | 'switchTab', NavSpy>
 
   beforeEach(() => {
@@ -39,7 +40,11 @@ export function screenTest(options: ScreenTestOptions = {}) {
       session.agreeFirstLaunch()
     }
     toasts.length = 0
-    useToastShower((t, icon) => toasts.push(icon === 'success' ? `✓${t}` : t))
+    blockingToasts.length = 0
+    useToastShower((t, icon, blocking) => {
+      toasts.push(icon === 'success' ? `✓${t}` : t)
+      if (blocking) blockingToasts.push(t)
+    })
     for (const k of ['push', 'pop', 'redirect', 'relaunch', 'switchTab'] as const) nav[k] = vi.spyOn(navigator, k).mockReturnValue(true) as unknown as NavSpy
   })
   afterEach(() => {
@@ -50,6 +55,7 @@ export function screenTest(options: ScreenTestOptions = {}) {
 
   return {
     toasts,
+    blockingToasts,
     nav,
     /** answers operations by name; unnamed ones succeed with an empty envelope */
     backend: (handlers: Record<string, Handler> = {}) => fakeBackend(handlers),

@@ -128,6 +128,22 @@ describe('statistics screen', () => {
     expect(wrapper.text()).toContain('搜索无结果')
   })
 
+  it('shows the circuit list failed with "重新加载" when it gets no answer, and loads it on the tap', async () => {
+    let answers = false
+    const b = t.backend({ getLoopElecteByCustId: () => (answers ? { returnCode: 200, appList: sites } : undefined) })
+    const { wrapper } = await t.mount(Statistics)
+    await wrapper.findAll('.stats__tab')[1]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中')
+    expect(wrapper.text()).toContain('加载失败，请检查网络后重试')
+    answers = true
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === 'getLoopElecteByCustId')).toHaveLength(2)
+    expect(wrapper.find('.row--site').text()).toContain('188号厂区')
+    expect(wrapper.text()).not.toContain('重新加载')
+  })
+
   it('asks for no figures without an account', async () => {
     const b = t.backend({ getConsByCustId: () => ({ returnCode: 200, appList: [] }) })
     const { wrapper } = await t.mount(Statistics)

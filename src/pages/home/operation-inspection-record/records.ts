@@ -2,7 +2,7 @@ import { textOf } from '@/shell/backend'
 import { datesBetween, dayWindow } from '@/shell/dates'
 import { toNumber } from '@/shell/numbers'
 import type { Route } from '@/shell/registry'
-import { barOption, type ChartOption } from '@/components/charts/options'
+import { barOption, insideZoom, type ChartOption } from '@/components/charts/options'
 import type { EquipTypeCount, TaskOrderRow } from './wire'
 
 export interface DateRange {
@@ -55,10 +55,15 @@ export function typeChartOption(values: readonly (number | null)[]): ChartOption
   return { ...option, legend: { show: false }, grid: { left: 10, right: 10, top: 20, bottom: 10, containLabel: true } }
 }
 
-export function equipChartOption(chart: EquipChart): ChartOption {
-  const option = withWholeSteps(barOption({ categories: chart.categories, series: [{ name: '消缺工单', data: chart.values }] }))
+/** Up to this many equipment types, every name is labelled, broken onto lines of its band's width. */
+const LABELLED_TYPES = 8
+
+export function equipChartOption(chart: EquipChart, plotWidth = 300): ChartOption {
+  const n = chart.categories.length
+  const wrapLabelsAt = n > 0 && n <= LABELLED_TYPES ? Math.max(36, Math.floor(plotWidth / n) - 4) : undefined
+  const option = withWholeSteps(barOption({ categories: chart.categories, series: [{ name: '消缺工单', data: chart.values }], wrapLabelsAt }))
   // zoom and pan along the categories by touch, the whole axis in view at first
-  return { ...option, dataZoom: [{ type: 'inside', xAxisIndex: 0, start: 0, end: 100 }] }
+  return { ...option, dataZoom: [insideZoom(0, 100)] }
 }
 
 /** The order screen of a work order kind; any other kind opens nothing. */

@@ -68,13 +68,13 @@ describe('contract screens', () => {
   const t = screenTest()
   const contracts = Array.from({ length: 10 }, (_v, i) => ({ ciId: `C${i}`, ciName: `合同${i}`, ciNo: `N${i}`, ciYear: 12, ciPaymentState: '03', ciBillState: '01' }))
 
-  it('starts again from page 1 on every showing, so no row repeats', async () => {
+  it('keeps its rows on a later showing and asks only for the page after them, so no row repeats', async () => {
     const b = t.backend({ getCtrtInfoList: (body) => ({ returnCode: 200, appList: body.currentPageNum === 1 ? contracts : [] }) })
     const { wrapper, ctx } = await t.mount(ContractList)
     ctx.emit('show')
     await flushPromises()
     expect(wrapper.findAll('.contract-card')).toHaveLength(10)
-    expect(b.sent.map((s) => s.body.currentPageNum)).toEqual([1, 1])
+    expect(b.sent.map((s) => s.body.currentPageNum)).toEqual([1, 2])
     expect(b.bodyOf('getCtrtInfoList')).toMatchObject({ accountNo: 'demo', custId: 'C1', pageSize: 10 })
   })
 
