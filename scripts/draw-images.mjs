@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Redraws the app's own pictures: every design/images/<path>.svg becomes src/static/<path>.png.
+// Redraws the app's own pictures: every design/images/<path>.svg becomes src/static/<path>.png,
+// except the local backend's seeded documents, design/images/seed/<name>.svg, which become
+// server/seed/assets/<name>.png.
 //
 //   node scripts/draw-images.mjs                 redraw everything
 //   node scripts/draw-images.mjs tabber home/fire   redraw only sources whose path contains one of the words
@@ -20,6 +22,8 @@ import { PNG } from 'pngjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sourceDir = join(root, 'design', 'images')
 const targetDir = join(root, 'src', 'static')
+const seedDir = join(root, 'server', 'seed', 'assets')
+const targetOf = (rel) => (rel.startsWith('seed/') ? join(seedDir, `${rel.slice(5)}.png`) : join(targetDir, `${rel}.png`))
 
 const DEFAULT_SCALE = 3
 // Exceptions: the app icon's width/height is already its pixel size.
@@ -29,6 +33,8 @@ const SCALE = {
   'home/header-bg': 2,
   // a soft wash: 2x is as sharp as it needs to be
   'home/hotBg': 2,
+  // the seeded letter, shown across the phone's width
+  'seed/service-letter': 2,
 }
 
 function findChromium() {
@@ -234,11 +240,11 @@ async function render(browser, files) {
     )
     const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height }, type: 'png' })
     const out = recompress(shot)
-    const target = join(targetDir, `${rel}.png`)
+    const target = targetOf(rel)
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, out.buffer)
     results.push({ rel, width: out.width, height: out.height, bytes: out.buffer.length })
-    console.log(`${`static/${rel}.png`.padEnd(34)} ${`${out.width}×${out.height}`.padStart(10)} ${String(out.buffer.length).padStart(8)} B`)
+    console.log(`${relative(root, target).padEnd(34)} ${`${out.width}×${out.height}`.padStart(10)} ${String(out.buffer.length).padStart(8)} B`)
   }
   for (const page of contexts.values()) await page.context().close()
   return results
@@ -249,7 +255,7 @@ async function contactSheet(browser, outFile) {
     .map((f) => relative(sourceDir, f).replace(/\\/g, '/').replace(/\.svg$/, ''))
     .map((rel) => {
       const { width, height } = svgSize(readFileSync(join(sourceDir, `${rel}.svg`), 'utf8'), rel)
-      const file = join(targetDir, `${rel}.png`)
+      const file = targetOf(rel)
       const shown = rel === 'app-icon' ? { width: 180, height: 180 } : { width, height }
       return { rel, file, shown, bytes: existsSync(file) ? statSync(file).size : 0 }
     })

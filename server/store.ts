@@ -7,7 +7,7 @@ import { seedPictures } from './seed/pictures.ts'
 import { seedWorkOrders, workOrderPictures, type WorkOrderStore } from './seed/work-orders.ts'
 import { deskPictures, seedDesk, type DeskStore } from './seed/desk.ts'
 import { seedActions, sparePartPictures, type ActionStore } from './seed/spare-parts.ts'
-import { seedSafety, type SafetyStore } from './seed/safety.ts'
+import { placeDefects, seedSafety, type SafetyStore } from './seed/safety.ts'
 import { seedLetters, type ServiceLetter } from './seed/letters.ts'
 import type { FileKind } from './uploads.ts'
 
@@ -46,20 +46,23 @@ export function buildStore(today: Date): Store {
   const files = new Map<string, StoredFile>()
   for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
   const letters = seedLetters(today)
+  const workOrders = seedWorkOrders(today)
+  const safety = seedSafety(today)
+  placeDefects(workOrders.defects, safety.equipment, workOrders.orders)
   for (const f of letters.files) files.set(f.id, { kind: f.kind, filename: `${f.name}.${f.kind}`, size: f.data.length, data: f.data })
   return {
     today,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
     accounts: new Map(accounts.map((a) => [a.accountNo, a])),
     messages: new Map(accounts.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),
-    signRows: seedSignRows(today),
+    signRows: seedSignRows(today, workOrders.orders),
     articles: seedArticles(today),
     banners: seedBanners(),
     files,
-    workOrders: seedWorkOrders(today),
+    workOrders,
     desk: seedDesk(today),
     actions: seedActions(today),
-    safety: seedSafety(today),
+    safety,
     letters: letters.letters,
   }
 }

@@ -134,7 +134,8 @@ export function reportPage(customers: Record<string, ReportCustomer>): string {
     var box = el('div', 'bars');
     c.months.forEach(function (m, i) {
       var b = el('div');
-      b.style.height = Math.max(2, Math.round((values[i] / max) * 100)) + '%';
+      // in pixels from zero: a percentage of the flexible column would resolve to its full height
+      b.style.height = Math.max(2, Math.round((values[i] / max) * 100)) + 'px';
       var label = /^\\d{4}-\\d{2}$/.test(m.month) ? Number(m.month.slice(5)) + '月' : '--';
       add(box, add(el('div', 'bar'), el('em', null, num(values[i] / 10000, 1)), b, el('span', null, label)));
     });

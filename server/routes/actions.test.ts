@@ -21,6 +21,19 @@ const repairs = async () =>
   list(await call('getTaskOrderListSimple', { custNo: '3200128751', appStatus: ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10'], taskType: '02', screeningTime: year, currentPageNum: 1, pageSize: 50 }))
 
 describe('signatures', () => {
+  it('lists an acceptance awaiting signature for every order whose own screen asks for one', async () => {
+    const awaiting = server.app.kelvor.store.workOrders.orders.filter((o) => o.taskOrderStatus === '04' && o.custId === 'C2024000187')
+    expect(awaiting.length).toBeGreaterThan(1)
+    const rows = (await signRows('01')).filter((r) => r.signType === '01')
+    expect(rows.map((r) => r.dataId).sort()).toEqual(awaiting.map((o) => o.taskOrderId).sort())
+    // each with the kind its screen sends, and signing one moves it like the others
+    const other = awaiting.find((o) => o.taskOrderId !== workOrders.defectAwaiting)!
+    expect(rows.find((r) => r.dataId === other.taskOrderId)).toMatchObject({ dataType: other.taskType, bodyText: other.taskOrderName })
+    const id = await pictureId()
+    expect(await call('postCustSign', { taskOrderId: other.taskOrderId, custSign: id, dealTime: '2026-01-05 07:08:09', taskType: other.taskType })).toMatchObject({ returnCode: 200 })
+    expect((await signRows('02')).some((r) => r.dataId === other.taskOrderId)).toBe(true)
+  })
+
   it('a work order signature moves the order from "04" to "08" and its row to "已签字"', async () => {
     const id = await pictureId()
     const before = (await signRows('01')).length

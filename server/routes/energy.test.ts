@@ -45,17 +45,20 @@ describe('consumption agrees with itself and with the bills', () => {
     expect(num(figures.monthValue)).toBe(bill.electricTotal)
   })
 
-  it('adds the months of the year, this one up to yesterday, to the year figure', async () => {
-    let sum = 0
-    for (const key of ['202501', '202502', '202503', '202504', '202505', '202506']) sum += num((await month(key)).monthValue)
+  it('adds the billed months of the year to both year figures, so energy and cost cover the same months', async () => {
     const june = await days('2025-06-01', '2025-06-30')
     expect(june.appList?.map((d) => d.data).at(-1)).toBe('06-17')
+    let sum = 0
+    let cost = 0
+    for (const key of ['202501', '202502', '202503', '202504', '202505']) {
+      sum += num((await month(key)).monthValue)
+      cost += num((await call('getElecPriceBasics', { custNo: CUST_NO, statCycle: '06', screeningTime: key, consNo: ACCOUNT })).costTotal)
+    }
     const year = await call('getYearEleTrend', { objType: '06', objNo: ACCOUNT, searchTime: 2025 })
     expect(num(year.yearElectric)).toBeCloseTo(sum / 10000, 3)
-    let cost = 0
-    for (const key of ['202501', '202502', '202503', '202504', '202505'])
-      cost += num((await call('getElecPriceBasics', { custNo: CUST_NO, statCycle: '06', screeningTime: key, consNo: ACCOUNT })).costTotal)
     expect(num(year.yearCostTotal)).toBeCloseTo(cost / 10000, 3)
+    // June's readings so far are not in it: it has no bill yet
+    expect(num((await month('202506')).monthValue)).toBeGreaterThan(0)
   })
 
   it('compares the months with the bills of this year and last, and leaves the months to come empty', async () => {

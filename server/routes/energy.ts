@@ -140,12 +140,16 @@ export const energyOps: OpTable = {
     if (!customer || !model || !target) return fail(NO_ACCOUNT)
     const year = Number(text(body, 'searchTime'))
     if (!Number.isInteger(year)) return fail('查询年份格式不正确')
+    // both figures over the same months: those already billed, so the year's energy and cost
+    // belong together (the running month has readings but no bill yet)
     let centi = 0
     let cost = 0
+    const today = state.store.today
     for (let month = 1; month <= 12; month++) {
       if (!knownMonth(model, `${year}${pad(month)}`)) continue
+      if (year * 12 + month >= today.getFullYear() * 12 + today.getMonth() + 1) continue
       centi += monthBands(model, target, year, month).reduce((a, b) => a + b, 0)
-      cost += Number(monthCost(customer, target.consNo, year, month, state.store.today)?.costTotal ?? 0)
+      cost += Number(monthCost(customer, target.consNo, year, month, today)?.costTotal ?? 0)
     }
     return ok({ yearElectric: Math.round(centi / 100) / 10000, yearCostTotal: Math.round(cost) / 10000 })
   },

@@ -239,7 +239,7 @@ describe('signatures', () => {
 
   it('counts the awaiting ones of every sign kind and lists the signed ones, paged when asked', async () => {
     const awaiting = await rows({ signState: '01' })
-    expect(awaiting.total).toBe(5)
+    expect(awaiting.total).toBe(9)
     expect(new Set((awaiting.appList as Json[]).map((r) => r.signType))).toEqual(new Set(['01', '02', '03', '04']))
     const signed = await rows({ signState: '02' })
     expect(signed.total as number).toBeGreaterThanOrEqual(4)

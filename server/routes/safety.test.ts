@@ -55,6 +55,17 @@ describe('alarm details', () => {
     const d = await call('getAlarmDetails', { cutInfoId: alarm?.cutInfoId })
     expect(d[alarm?.emptyPhase ?? 'b']).toEqual([])
   })
+  it.each([['电流越上限'], ['电压越上限'], ['电压越下限']])('a %s alarm reads on its own curve at its time what it reports as 当前值', async (name) => {
+    const alarm = seed.alarms.find((a) => a.subAlmTypeName === name && a.alarmTime < '2025-06-18')!
+    const d = await call('getAlarmDetails', { cutInfoId: alarm.cutInfoId })
+    const [h = 0, m = 0] = alarm.alarmTime.slice(11).split(':').map(Number)
+    const at = h * 4 + Math.floor(m / 15)
+    const phases = [d.a, d.b, d.c].map((p) => (p as (number | null)[])[at])
+    expect(phases).toContain(parseFloat(alarm.cueValue))
+    // and away from the alarm the readings are ordinary ones again
+    const far = (d.a as number[])[(at + 48) % 96]!
+    expect(Math.abs(far - parseFloat(alarm.cueValue))).toBeGreaterThan(name === '电流越上限' ? 50 : 15)
+  })
   it('refuses an unknown alarm', async () => expect((await call('getAlarmDetails', { cutInfoId: 'nope' })).returnCode).not.toBe(200))
 })
 
@@ -91,6 +102,19 @@ describe('monitored equipment', () => {
       for (const r of d.defectInfoList as Json[]) statuses.add(String(r.dealStatus))
     }
     expect([...statuses].sort()).toEqual(['01', '02', '03', '04', '05'])
+  })
+  it('names one site for a defect: where its equipment stands, in the defect summary and on its order', async () => {
+    let checked = 0
+    for (const e of equipOf(await all())) {
+      const info = await call('getMonitorEquipInfo', { equipId: e.equipId })
+      for (const r of info.defectInfoList as Json[]) {
+        expect((await call('getDefectDetails', { defectId: r.defectId })).siteName).toBe(info.instArea)
+        const order = server.app.kelvor.store.workOrders.orders.find((o) => o.taskOrderId === r.taskOrderId)
+        if (order && String(r.defectId).startsWith('DF3')) expect(order.siteName).toBe(info.instArea)
+        checked++
+      }
+    }
+    expect(checked).toBeGreaterThan(5)
   })
   it('keeps an acknowledgement: the next load shows the new status', async () => {
     const before = await call('getMonitorEquipInfo', { equipId: 'EQ1420001' })

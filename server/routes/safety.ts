@@ -6,7 +6,7 @@ import { dealStatusNames, type Defect } from '../seed/work-orders.ts'
 import type { ServerState } from '../state.ts'
 import type { Account } from '../seed/customer.ts'
 import { dateText } from '../seed/dates.ts'
-import { phaseValues, powerFactors, type Alarm, type MonitoredEquipment, type Structure } from '../seed/safety.ts'
+import { equipmentOfDefects, phaseValues, powerFactors, type Alarm, type MonitoredEquipment, type Structure } from '../seed/safety.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 
 /**
@@ -21,19 +21,11 @@ function countBy<K extends keyof Alarm>(alarms: Alarm[], key: K, codes: readonly
   return codes.map((code) => ({ code, n: alarms.filter((a) => a[key] === code).length })).filter((c) => c.n > 0)
 }
 
-/**
- * The defect records of each piece of equipment: a defect names its equipment by name; the
- * work-order defects without a match are spread over the equipment in turn, so that every
- * deal status lies under some equipment.
- */
+/** The defect records of a piece of equipment, among the customer's own. */
 function defectsOf(state: ServerState, account: Account, equipment: MonitoredEquipment[], equip: MonitoredEquipment): Defect[] {
   const own = state.store.workOrders.defects.filter((d) => d.custId === account.custId)
-  let spread = 0
-  return own.filter((d) => {
-    if (d.equipName === equip.equipName) return true
-    if (equipment.some((e) => e.equipName === d.equipName)) return false
-    return equipment[spread++ % equipment.length] === equip
-  })
+  const on = equipmentOfDefects(own, equipment)
+  return own.filter((d) => on.get(d.defectId) === equip)
 }
 
 const messagesOf = (state: ServerState, account: Account, equipId: string) =>

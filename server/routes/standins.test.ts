@@ -127,10 +127,14 @@ describe('report site', () => {
     const text = page.text()
     expect(text).toMatch(/行业平均电价\s*0\.\d{4}\s*元\/kWh/)
     expect(text).toContain('报告期：2026年4月')
-    // six months of bars, November to April, each with its height
+    // six months of bars, November to April, each as tall as its figure against the largest
     const bars = [...page.window.document.querySelectorAll('.bar')]
     expect(bars.map((b) => b.querySelector('span')?.textContent)).toEqual(['11月', '12月', '1月', '2月', '3月', '4月'])
-    expect(bars.every((b) => /^\d+%$/.test((b.querySelector('div') as unknown as { style: { height: string } }).style.height))).toBe(true)
+    const figures = bars.map((b) => Number(b.querySelector('em')?.textContent))
+    const heights = bars.map((b) => /^(\d+)px$/.exec((b.querySelector('div') as unknown as { style: { height: string } }).style.height)?.[1]).map(Number)
+    const top = Math.max(...figures)
+    heights.forEach((h, i) => expect(Math.abs(h - (figures[i]! / top) * 100)).toBeLessThanOrEqual(1.5))
+    expect(new Set(heights).size).toBeGreaterThan(1)
     expect(text).not.toMatch(/undefined|NaN|null|\[object Object\]/)
     expect(text).not.toContain(token)
     expect(text).not.toContain('cd5f')

@@ -2,7 +2,9 @@
  * Small PDF documents for the seeded service letters, written by hand: A4 pages with a blue
  * header band, a title and wrapped Chinese paragraphs. The text uses the standard Chinese font
  * STSong-Light with the UniGB-UCS2-H encoding, so no font is embedded and a file stays a few
- * kilobytes; a reader supplies the glyphs.
+ * kilobytes; a reader supplies the glyphs. Chinese glyphs are one em wide; the Latin letters,
+ * digits and signs (CIDs 1 to 95, which the encoding maps from ASCII) half an em, so "Kelvor"
+ * reads as a word and not as spaced-out letters.
  */
 
 export interface PdfPage {
@@ -64,7 +66,7 @@ export function writePdf(pages: PdfPage[]): Buffer {
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`
   objects[font] = '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [4 0 R] >>'
   objects[4] =
-    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 5 0 R /DW 1000 >>'
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 5 0 R /DW 1000 /W [1 95 500] >>'
   objects[5] = '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>'
   pages.forEach((page, i) => {
     const id = pageIds[i] ?? 0

@@ -1,4 +1,4 @@
-import { Raster, encodePng, hex } from '../png.ts'
+import { readFileSync } from 'node:fs'
 import { CUST_ID, serviceLetters } from './ids.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 import { CUST_NAME } from './desk.ts'
@@ -41,20 +41,9 @@ export type LetterFile = { id: string; name: string; kind: 'png' | 'pdf'; data: 
 const pictureName = (id: string) => `letter-picture-${id}`
 const pdfName = (id: string) => `letter-pdf-${id}`
 
-function drawLetter(seed: number): Raster {
-  const r = new Raster(375, 530)
-  r.gradient(hex('#ffffff'), hex('#f6f8fc'), 90)
-  r.rect(0, 0, 375, 56, hex('#367cff'))
-  r.rect(110, 22, 155, 12, hex('#ffffff'), 0.9)
-  r.rect(90, 82, 195, 12, hex('#333333'), 0.8)
-  for (let k = 0; k < 14; k++) r.rect(k % 5 === 0 ? 52 : 32, 122 + k * 22, 250 + ((k * 41 + seed * 17) % 60) - (k % 5 === 0 ? 20 : 0), 6, hex('#b8c0cc'))
-  r.rect(210, 448, 110, 6, hex('#888888'))
-  r.rect(230, 470, 90, 6, hex('#888888'))
-  r.circle(268, 455, 34, hex('#e0412f'), 0.55)
-  r.circle(268, 455, 27, hex('#ffffff'), 0.8)
-  r.circle(268, 455, 10, hex('#e0412f'), 0.6)
-  return r
-}
+/** The letter as a picture: a page drawn from design/images/seed/service-letter.svg (`npm run images`). */
+let picture: Buffer | undefined
+const letterPicture = (): Buffer => (picture ??= readFileSync(new URL('./assets/service-letter.png', import.meta.url)))
 
 function letterPdf(kind: string, custName: string, issued: string): Buffer {
   const title = kind === '01' ? '“Kelvor”电管家服务启动通知函' : '“Kelvor”用能诊断服务确认函'
@@ -103,7 +92,7 @@ export function seedLetters(today: Date): { letters: ServiceLetter[]; files: Let
     let pdfFileId = ''
     if (doc === 'picture' || doc === 'both') {
       attId = seedFileId(pictureName(rest.culvertId))
-      files.push({ id: attId, name: pictureName(rest.culvertId), kind: 'png', data: encodePng(drawLetter(i)) })
+      files.push({ id: attId, name: pictureName(rest.culvertId), kind: 'png', data: letterPicture() })
     }
     if (doc === 'pdf' || doc === 'both') {
       pdfFileId = seedFileId(pdfName(rest.culvertId))

@@ -1,5 +1,6 @@
 import { CUST_ID } from './ids.ts'
 import { dateText, dateTimeText, daysBefore } from './dates.ts'
+import type { Defect } from './work-orders.ts'
 
 /** One alarm raised by the monitoring of the demo customer's sites. */
 export interface Alarm {
@@ -95,14 +96,22 @@ export function phaseValues(alarm: Alarm, now: Date): { a: (number | null)[]; b:
   const alarmQuarter = h * 4 + Math.floor(m / 15)
   const sameDay = day === dateText(now)
   const nowQuarter = now.getHours() * 4 + Math.floor(now.getMinutes() / 15)
+  // the reading the alarm reports ("412.3A", "196.8V") is what the alarmed phase shows at its time
+  const cue = /^(-?\d+(?:\.\d+)?)(A|V)$/.exec(alarm.cueValue)
+  const cueValue = cue && (cue[2] === 'A') === current ? Number(cue[1]) : undefined
+  const alarmedPhase = /([ABC])相/.exec(alarm.almNoted)?.[1]?.toLowerCase() ?? 'a'
   const phase = (p: 'a' | 'b' | 'c', offset: number) => {
     if (alarm.emptyPhase === p) return []
     return Array.from({ length: 97 }, (_, q) => {
       if (sameDay && q > nowQuarter) return null
       const load = 0.55 + 0.4 * Math.sin(((q - 28) / 96) * Math.PI * 2) * (q > 28 && q < 76 ? 1 : 0.3)
       const wobble = hashUnit(`${alarm.cutInfoId}-${p}-${q}`) - 0.5
-      const peak = Math.abs(q - alarmQuarter) <= 1 ? 1 : 0
-      return current ? round(260 * load + 12 * wobble + offset + peak * 150, 1) : round(226 + 4 * wobble + offset + peak * 20, 1)
+      const usual = current ? 260 * load + 12 * wobble + offset : 226 + 4 * wobble + offset
+      const distance = Math.abs(q - alarmQuarter)
+      if (cueValue === undefined || distance > 1) return round(usual, 1)
+      // the alarmed phase reaches the reported value, the others follow part of the way
+      const share = (distance === 0 ? 1 : 0.55) * (p === alarmedPhase ? 1 : 0.8)
+      return round(usual + (cueValue - usual) * share, 1)
     })
   }
   return { a: phase('a', 0), b: phase('b', 1.5), c: phase('c', -1.2) }
@@ -218,4 +227,36 @@ export function seedEquipment(): MonitoredEquipment[] {
     e('EQ1440001', '冷水机组配电柜', '中央空调', '低压开关柜', 'GCS', 'ABB（中国）有限公司', '2018-11-05', '研发楼地下一层'),
     e('EQ1450001', 'UPS主机', '数据机房UPS', 'UPS电源', 'UPS-120kVA', '山特电子', '2018-11-05', '研发楼三层数据机房'),
   ]
+}
+
+/**
+ * The equipment each defect was found on: a defect names its equipment by name; the defects
+ * without a match are spread over the equipment in turn, so that every deal status lies under
+ * some equipment.
+ */
+export function equipmentOfDefects(defects: readonly Defect[], equipment: readonly MonitoredEquipment[]): Map<string, MonitoredEquipment> {
+  const out = new Map<string, MonitoredEquipment>()
+  let spread = 0
+  for (const d of defects) {
+    // the equipment named, or the one whose name the defect's name holds ("2#变压器渗油")
+    const named = equipment.find((e) => e.equipName === d.equipName) ?? [...equipment].sort((a, b) => b.equipName.length - a.equipName.length).find((e) => d.equipName.includes(e.equipName))
+    const on = named ?? equipment[spread++ % equipment.length]
+    if (on) out.set(d.defectId, on)
+  }
+  return out
+}
+
+/**
+ * Each defect stands where its equipment is installed, and so does the order raised for it: the
+ * equipment screen, the defect summary and the order name one site.
+ */
+export function placeDefects(defects: Defect[], equipment: readonly MonitoredEquipment[], orders: Array<{ taskOrderId: string; siteName: string }>): void {
+  const on = equipmentOfDefects(defects, equipment)
+  for (const d of defects) {
+    const e = on.get(d.defectId)
+    if (!e) continue
+    d.siteName = e.instArea
+    const order = d.taskOrderId ? orders.find((o) => o.taskOrderId === d.taskOrderId) : undefined
+    if (order) order.siteName = e.instArea
+  }
 }

@@ -1,6 +1,7 @@
 import { CUST_ID, constructions, serviceLetters, workOrders } from './ids.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 import { moreLetters } from './letters.ts'
+import type { TaskType, WorkOrder } from './work-orders.ts'
 
 /** One entry of the list of things to sign or already signed. */
 export interface SignRow {
@@ -143,12 +144,33 @@ const drafts: Draft[] = [
   },
 ]
 
-/** Signature rows of the demo customer, newest first. */
-export function seedSignRows(today: Date): SignRow[] {
-  return drafts.map(({ daysBack, clock, ...rest }, i) => ({
+const acceptanceTitles: Record<TaskType, string> = { '01': '现场巡视工单验收', '02': '抢修工单验收', '03': '缺陷消除工单验收', '04': '检修工单验收' }
+
+/**
+ * Signature rows, newest first: the written ones, and an acceptance awaiting signature for every
+ * order in "04" that has none yet, so that the list offers each order whose own screen asks for
+ * "验收签字".
+ */
+export function seedSignRows(today: Date, orders: readonly WorkOrder[] = []): SignRow[] {
+  const written: SignRow[] = drafts.map(({ daysBack, clock, ...rest }, i) => ({
     ...rest,
     signId: `SG${String(700101 + i * 3)}`,
     custId: CUST_ID,
     taskOrderTime: dateTimeText(daysBefore(today, daysBack, clock)),
   }))
+  const listed = new Set(written.filter((r) => r.signType === '01').map((r) => r.dataId))
+  const awaiting: SignRow[] = orders
+    .filter((o) => o.taskOrderStatus === '04' && !listed.has(o.taskOrderId))
+    .map((o, i) => ({
+      signId: `SG${String(710101 + i * 3)}`,
+      custId: o.custId,
+      signState: '01',
+      title: acceptanceTitles[o.taskType],
+      bodyText: o.taskOrderName,
+      taskOrderTime: o.taskEndTime || o.createTime,
+      signType: '01',
+      dataType: o.taskType,
+      dataId: o.taskOrderId,
+    }))
+  return [...written, ...awaiting].sort((a, b) => (a.taskOrderTime < b.taskOrderTime ? 1 : a.taskOrderTime > b.taskOrderTime ? -1 : 0))
 }

@@ -309,7 +309,7 @@ function itemsOf(id: string, type: TaskType, equipment: OrderEquipment[], withIt
         feedbackAttechmentIdList: k % 2 === 0 ? [photo('wo-transformer'), photo('wo-meter-ok')] : [photo('wo-transformer-oil'), photo('wo-cabinet-before'), photo('wo-meter'), photo('wo-site')],
       },
       { equipId: e.equipId, itemDesc: `${e.equipName}接地及温度测量`, feedback: '03', ifFeedback: '01', execFeedback: '' },
-      { equipId: e.equipId, itemDesc: `${e.equipName}运行记录`, feedback: '01', ifFeedback: '', execFeedback: `${id} 运行参数已记录。` },
+      { equipId: e.equipId, itemDesc: `${e.equipName}运行记录`, feedback: '01', ifFeedback: '', execFeedback: `负荷率${52 + ((k * 7 + id.length) % 30)}%，温度${31 + ((k * 5) % 12)}℃，运行参数已记录。` },
     ]
     return list
   })
