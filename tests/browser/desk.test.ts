@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng, hex, Raster } from '../../server/png.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { baseUrl, control, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, control, openSignedIn, settled, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -16,15 +16,7 @@ function picture(colour: string) {
   return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
 }
 
-async function open(name: string, route: string): Promise<Phone> {
-  const phone = await openPhone(browser(), name)
-  await signInAs(phone, 'demo')
-  await phone.page.clock.install()
-  await phone.page.goto(`${baseUrl()}/#/${route}`)
-  await phone.page.locator(screen(route)).waitFor()
-  await settled(phone)
-  return phone
-}
+const open = (name: string, route: string): Promise<Phone> => openSignedIn(browser(), name, route)
 
 /** Lets a change of screens finish, so the next tap counts. */
 async function arrived(phone: Phone, route: string) {

@@ -202,3 +202,20 @@ export function chartInk(scope: Locator): Promise<number[]> {
 export async function chartsDrawn(scope: Locator, count: number): Promise<void> {
   await expect.poll(async () => (await chartInk(scope)).filter((ink) => ink > 400).length, { timeout: 15000 }).toBe(count)
 }
+
+/** The selector of a route's screen. */
+export const screenOf = (route: string): string => `[data-route="${route}"]`
+
+/**
+ * A phone signed in as `demo` with its clock installed (see `tapBack`), opened on a route (the
+ * query already encoded), once the screen is there and its answers have come.
+ */
+export async function openSignedIn(browser: Browser, name: string, route: string, query = ''): Promise<Phone> {
+  const phone = await openPhone(browser, name)
+  await signInAs(phone, 'demo')
+  await phone.page.clock.install()
+  await phone.page.goto(`${baseUrl()}/#/${route}${query}`)
+  await phone.page.locator(screenOf(route)).waitFor()
+  await settled(phone)
+  return phone
+}
