@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { CUST_ID, serviceLetters } from './ids.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 import { CUST_NAME } from './desk.ts'
@@ -43,7 +45,7 @@ const pdfName = (id: string) => `letter-pdf-${id}`
 
 /** The letter as a picture: a page drawn from design/images/seed/service-letter.svg (`npm run images`). */
 let picture: Buffer | undefined
-const letterPicture = (): Buffer => (picture ??= readFileSync(new URL('./assets/service-letter.png', import.meta.url)))
+const letterPicture = (): Buffer => (picture ??= readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'assets', 'service-letter.png')))
 
 function letterPdf(kind: string, custName: string, issued: string): Buffer {
   const title = kind === '01' ? '“Kelvor”电管家服务启动通知函' : '“Kelvor”用能诊断服务确认函'

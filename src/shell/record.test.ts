@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { EMPTY, useRecord, type Loaded, type UseRecordOptions } from './record'
+import { mountScreen } from './testing/mount-screen'
+import RecordView from '@/components/RecordView.vue'
+
+/** Answers the test hands out by hand, in any order. */
+function answers<T>() {
+  const pending: Array<{ query: Record<string, string>; give: (v: Loaded<T> | Error) => Promise<void> }> = []
+  const load = (query: Record<string, string>) =>
+    new Promise<Loaded<T>>((resolve, reject) =>
+      pending.push({
+        query,
+        give: async (v) => {
+          if (v instanceof Error) reject(v)
+          else resolve(v)
+          await flushPromises()
+        },
+      }),
+    )
+  const at = (i: number) => {
+    const p = pending[i]
+    if (!p) throw new Error(`no request ${i}`)
+    return p
+  }
+  return { pending, load, at }
+}
+
+async function screen<T>(options: UseRecordOptions<T> = {}, query = { id: 'R1' }) {
+  const a = answers<T>()
+  let record!: ReturnType<typeof useRecord<T>>
+  const Screen = defineComponent({
+    setup() {
+      record = useRecord<T>(a.load, options)
+      return () =>
+        h(RecordView, { status: record.status.value, onRetry: () => void record.reload() }, { default: () => h('p', { class: 'content' }, String(record.data.value)) })
+    },
+  })
+  const { wrapper, ctx } = await mountScreen(Screen, query)
+  return { ...a, record, wrapper, ctx }
+}
+
+describe('one loaded record', () => {
+  it('asks with the screen query once it opens, shows loading, then the record', async () => {
+    const s = await screen<string>()
+    expect(s.pending.map((p) => p.query)).toEqual([{ id: 'R1' }])
+    expect(s.wrapper.text()).toContain('加载中...')
+    await s.at(0).give('订单')
+    expect(s.record.status.value).toBe('ready')
+    expect(s.wrapper.find('.content').text()).toBe('订单')
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['a loader that throws', new Error('boom')],
+  ])('fails with "重新加载" on %s, and the retry loads it', async (_n, answer) => {
+    const s = await screen<string>()
+    await s.at(0).give(answer as Loaded<string> | Error)
+    expect(s.record.status.value).toBe('failed')
+    expect(s.wrapper.text()).toContain('重新加载')
+    await s.wrapper.find('.load-failed__retry').trigger('click')
+    await s.at(1).give('订单')
+    expect(s.wrapper.find('.content').text()).toBe('订单')
+  })
+
+  it('shows the empty state for nothing to ask and for a record the screen finds empty', async () => {
+    const nothing = await screen<string>()
+    await nothing.at(0).give(EMPTY)
+    expect(nothing.record.status.value).toBe('empty')
+    expect(nothing.wrapper.text()).toContain('暂无数据')
+    const blank = await screen<string[]>({ isEmpty: (rows) => rows.length === 0 })
+    await blank.at(0).give([])
+    expect(blank.record.status.value).toBe('empty')
+  })
+
+  it('keeps only the latest answer, and keeps the record shown through a reload that fails', async () => {
+    const s = await screen<string>()
+    void s.record.reload()
+    await s.at(1).give('新')
+    await s.at(0).give('旧')
+    expect(s.record.data.value).toBe('新')
+    void s.record.reload()
+    expect(s.record.status.value).toBe('ready')
+    await s.at(2).give(undefined)
+    expect([s.record.status.value, s.record.data.value]).toEqual(['ready', '新'])
+  })
+
+  it('reloads every time the screen comes to the front when asked to', async () => {
+    const s = await screen<string>({ when: 'show' })
+    await s.at(0).give('一')
+    s.ctx.emit('hide')
+    s.ctx.emit('show')
+    await s.at(1).give('二')
+    expect(s.pending).toHaveLength(2)
+    expect(s.wrapper.find('.content').text()).toBe('二')
+  })
+})
