@@ -1,6 +1,6 @@
 // The route sweep's runner, shared by its two journey files (answers, HTTP 500), which run side by side.
 import type { Browser } from 'playwright-core'
-import { baseUrl, control, openPhone, settled, signInAs } from './harness'
+import { baseUrl, control, openPhone, settled, signInAs, sitesUrl } from './harness'
 import { sweepRoutes, type SweepBackend, type SweptRoute } from './sweep-routes'
 import { axeCheck } from './axe'
 
@@ -51,6 +51,7 @@ function brokenBits(text: string): string[] {
 export interface AxeTally {
   findings: number
   clean: number
+  byRule: Record<string, number>
 }
 
 /**
@@ -74,10 +75,11 @@ async function sweep(browser: Browser, route: SweptRoute, query: Record<string, 
       const screen = document.querySelector<HTMLElement>(`[data-route="${r}"]`)
       return { screen: screen?.innerText ?? '', body: document.body.innerText }
     }, route)
-    const axe = tally ? await axeCheck(page) : undefined
+    const axe = tally ? await axeCheck(page, sitesUrl()) : undefined
     if (tally && axe) {
       tally.findings += axe.findings
       if (axe.findings === 0) tally.clean++
+      for (const [rule, n] of Object.entries(axe.byRule)) tally.byRule[rule] = (tally.byRule[rule] ?? 0) + n
     }
     return [
       ...(axe?.blocking ?? []).map((b) => `${route} (${label}): axe ${b}`),
