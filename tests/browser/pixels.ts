@@ -1,7 +1,7 @@
 // What an element looks like on the glass, measured from a screenshot's pixels rather than from
 // computed styles, which can be right while the drawing is wrong (a later style sheet winning,
 // a colour over a colour).
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 
 export type Rgb = readonly [number, number, number]
@@ -12,13 +12,8 @@ export interface Swatch {
   share: number
 }
 
-/**
- * The colours of an element's screenshot, commonest first. The element's animations are let run
- * to their end first, so a shot never catches a fade half-way.
- */
-export async function swatchesOf(el: Locator): Promise<Swatch[]> {
-  await el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
-  const png = PNG.sync.read(await el.screenshot({ animations: 'disabled' }))
+function swatches(shot: Buffer): Swatch[] {
+  const png = PNG.sync.read(shot)
   const counts = new Map<number, number>()
   for (let i = 0; i < png.data.length; i += 4) {
     const key = ((png.data[i] ?? 0) << 16) | ((png.data[i + 1] ?? 0) << 8) | (png.data[i + 2] ?? 0)
@@ -29,6 +24,26 @@ export async function swatchesOf(el: Locator): Promise<Swatch[]> {
     .sort((a, b) => b[1] - a[1])
     .map(([key, n]) => ({ rgb: [key >> 16, (key >> 8) & 255, key & 255] as const, share: n / total }))
 }
+
+/**
+ * The colours of an element's screenshot, commonest first. The element's animations are let run
+ * to their end first, so a shot never catches a fade half-way.
+ */
+export async function swatchesOf(el: Locator): Promise<Swatch[]> {
+  await el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+  return swatches(await el.screenshot({ animations: 'disabled' }))
+}
+
+/** The colours of the page around an element (its box grown by `margin` px each side), commonest first. */
+export async function swatchesAround(page: Page, el: Locator, margin = 4): Promise<Swatch[]> {
+  const box = await el.boundingBox()
+  if (!box) throw new Error('the element is not drawn')
+  const clip = { x: Math.max(0, box.x - margin), y: Math.max(0, box.y - margin), width: box.width + 2 * margin, height: box.height + 2 * margin }
+  return swatches(await page.screenshot({ clip, animations: 'disabled' }))
+}
+
+/** The share of the swatches' pixels that have (nearly) the colour. */
+export const shareOf = (all: Swatch[], rgb: Rgb, tolerance = 3) => all.filter((s) => sameColour(s.rgb, rgb, tolerance)).reduce((n, s) => n + s.share, 0)
 
 /** The colour that most of the element's pixels have: its fill. */
 export async function fillOf(el: Locator): Promise<Rgb> {
