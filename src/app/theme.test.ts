@@ -13,6 +13,7 @@ describe('the theme', () => {
   it.each([
     ['--primary', '#367cff'],
     ['--page-bg', '#f8f8f8'],
+    ['--black', '#000000'],
     ['--tab-text', '#cccccc'],
     ['--text-placeholder', '#999999'],
     ['--search-bg', '#f1f1f1'],
