@@ -36,6 +36,8 @@ const isStated = (d: ContrastData | undefined) =>
 export interface AxeResult {
   /** every finding (node of a violated rule), whatever its impact */
   findings: number
+  /** the findings that are the stated colours' contrast */
+  stated: number
   /** the findings by rule and impact ("region (moderate)") */
   byRule: Record<string, number>
   /** the critical and serious findings outside the stated colours, each as one line */
@@ -52,16 +54,20 @@ export async function axeCheck(page: Page, outside: string): Promise<AxeResult> 
   const blocking: string[] = []
   const byRule: Record<string, number> = {}
   let findings = 0
+  let stated = 0
   for (const v of violations)
     for (const node of v.nodes) {
       findings++
       const rule = `${v.id} (${node.impact ?? v.impact})`
       byRule[rule] = (byRule[rule] ?? 0) + 1
-      if (!BLOCKING.has(node.impact ?? v.impact ?? '')) continue
       const contrast = v.id === 'color-contrast' ? (node.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined) : undefined
-      if (contrast && isStated(contrast)) continue
+      if (contrast && isStated(contrast)) {
+        stated++
+        continue
+      }
+      if (!BLOCKING.has(node.impact ?? v.impact ?? '')) continue
       const colours = contrast ? ` ${contrast.fgColor} on ${contrast.bgColor}` : ''
       blocking.push(`${v.id} (${node.impact ?? v.impact})${colours}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`)
     }
-  return { findings, byRule, blocking }
+  return { findings, stated, byRule, blocking }
 }

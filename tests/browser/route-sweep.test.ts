@@ -7,10 +7,10 @@ const browser = useBrowser()
 
 describe('route sweep', () => {
   it('every screen opens signed in with a valid query, without a page error, a broken text or a serious axe finding', async () => {
-    const tally: AxeTally = { findings: 0, clean: 0, byRule: {} }
+    const tally: AxeTally = { findings: 0, clean: 0, cleanButStated: 0, byRule: {} }
     const problems = await sweepAll(browser(), await queries(), 'answers', tally)
     const rules = Object.entries(tally.byRule).sort((a, b) => b[1] - a[1])
-    console.log(`axe: ${tally.findings} findings, ${tally.clean} screens clean; ${rules.map(([r, n]) => `${r} ${n}`).join(', ')}`)
+    console.log(`axe: ${tally.findings} findings, ${tally.clean} screens clean, ${tally.cleanButStated} clean but for the stated colours; ${rules.map(([r, n]) => `${r} ${n}`).join(', ')}`)
     expect(problems).toEqual([])
   })
 })

@@ -50,7 +50,10 @@ function brokenBits(text: string): string[] {
 /** What axe found over a sweep: every finding, and the screens without any. */
 export interface AxeTally {
   findings: number
+  /** screens without any finding */
   clean: number
+  /** screens whose only findings are the stated colours' contrast */
+  cleanButStated: number
   byRule: Record<string, number>
 }
 
@@ -79,6 +82,7 @@ async function sweep(browser: Browser, route: SweptRoute, query: Record<string, 
     if (tally && axe) {
       tally.findings += axe.findings
       if (axe.findings === 0) tally.clean++
+      if (axe.findings === axe.stated) tally.cleanButStated++
       for (const [rule, n] of Object.entries(axe.byRule)) tally.byRule[rule] = (tally.byRule[rule] ?? 0) + n
     }
     return [
