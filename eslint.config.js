@@ -33,6 +33,14 @@ export default tseslint.config(
     },
   },
   {
+    // the control kit's styles load once, in order, from src/app/vant-styles.ts
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/vant-styles.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^vant/(es|lib)/.*(style|\\.css)', message: 'The kit\'s styles come from src/app/vant-styles.ts only.' }] }],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },

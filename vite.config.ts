@@ -19,7 +19,8 @@ export default defineConfig({
     vantIconFontFile(),
     pdfjsAssets(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // the kit's styles come in one place, in order (src/app/vant-styles.ts), never with a screen
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

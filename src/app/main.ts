@@ -1,3 +1,4 @@
+import './vant-styles'
 import { createApp } from 'vue'
 import App from './App.vue'
 import Empty from '@/components/Empty.vue'
@@ -10,6 +11,7 @@ import { launch } from './launch'
 import { screens } from './screens'
 import { onSessionRefused } from './session-refused'
 import { openFirstScreen } from './start'
+import './theme.css'
 import './base.css'
 
 async function main(): Promise<void> {

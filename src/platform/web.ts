@@ -67,7 +67,6 @@ export function dialViaLink(number: string): void {
 
 export async function previewWithKit(urls: string[], start = 0): Promise<void> {
   const { showImagePreview } = await import('vant/es/image-preview')
-  await import('vant/es/image-preview/style')
   showImagePreview({ images: urls, startPosition: start, closeable: true })
 }
 

@@ -1,6 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { showToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 
 /** The delay before a toast's next step. */
 export const NEXT_STEP_MS = 1000

@@ -1,7 +1,8 @@
 // The route sweep's runner, shared by its two journey files (answers, HTTP 500), which run side by side.
 import type { Browser } from 'playwright-core'
-import { baseUrl, control, openPhone, settled, signInAs } from './harness'
+import { baseUrl, control, openPhone, settled, signInAs, sitesUrl } from './harness'
 import { sweepRoutes, type SweepBackend, type SweptRoute } from './sweep-routes'
+import { axeCheck } from './axe'
 
 /** What a screen must never show, whatever the backend answered. */
 const BROKEN = /undefined|NaN|null|\[object Object\]/
@@ -46,8 +47,21 @@ function brokenBits(text: string): string[] {
   return bits
 }
 
-/** Opens one route signed in and says what is wrong with what it shows; nothing when all is well. */
-async function sweep(browser: Browser, route: SweptRoute, query: Record<string, string>, label: string): Promise<string[]> {
+/** What axe found over a sweep: every finding, and the screens without any. */
+export interface AxeTally {
+  findings: number
+  /** screens without any finding */
+  clean: number
+  /** screens whose only findings are the stated colours' contrast */
+  cleanButStated: number
+  byRule: Record<string, number>
+}
+
+/**
+ * Opens one route signed in and says what is wrong with what it shows; nothing when all is well.
+ * With a tally, axe checks the screen too and its critical and serious findings are problems.
+ */
+async function sweep(browser: Browser, route: SweptRoute, query: Record<string, string>, label: string, tally?: AxeTally): Promise<string[]> {
   const phone = await openPhone(browser, `sweep-${label}-${route.replace(/\//g, '_')}`)
   const { page } = phone
   try {
@@ -64,7 +78,15 @@ async function sweep(browser: Browser, route: SweptRoute, query: Record<string, 
       const screen = document.querySelector<HTMLElement>(`[data-route="${r}"]`)
       return { screen: screen?.innerText ?? '', body: document.body.innerText }
     }, route)
+    const axe = tally ? await axeCheck(page, sitesUrl()) : undefined
+    if (tally && axe) {
+      tally.findings += axe.findings
+      if (axe.findings === 0) tally.clean++
+      if (axe.findings === axe.stated) tally.cleanButStated++
+      for (const [rule, n] of Object.entries(axe.byRule)) tally.byRule[rule] = (tally.byRule[rule] ?? 0) + n
+    }
     return [
+      ...(axe?.blocking ?? []).map((b) => `${route} (${label}): axe ${b}`),
       ...phone.errors.map((e) => `${route} (${label}): page error ${e}`),
       ...brokenBits(texts.screen).map((b) => `${route} (${label}): the screen shows ${b}`),
       ...brokenBits(texts.body).map((b) => `${route} (${label}): the page shows ${b}`),
@@ -77,12 +99,12 @@ async function sweep(browser: Browser, route: SweptRoute, query: Record<string, 
 }
 
 /** Sweeps every route, a few at a time, and gathers what went wrong. */
-export async function sweepAll(browser: Browser, found: Map<SweptRoute, Record<string, string>>, label: string): Promise<string[]> {
+export async function sweepAll(browser: Browser, found: Map<SweptRoute, Record<string, string>>, label: string, tally?: AxeTally): Promise<string[]> {
   const problems: string[] = []
   const waiting = [...routes]
   await Promise.all(
     Array.from({ length: AT_ONCE }, async () => {
-      for (let route = waiting.shift(); route; route = waiting.shift()) problems.push(...(await sweep(browser, route, found.get(route) ?? {}, label)))
+      for (let route = waiting.shift(); route; route = waiting.shift()) problems.push(...(await sweep(browser, route, found.get(route) ?? {}, label, tally)))
     }),
   )
   return problems.sort()

@@ -16,10 +16,10 @@ export const almRankText: Record<AlmRank, string> = {
 
 /** The colour of each level's counter circle. */
 export const almRankColour: Record<AlmRank, string> = {
-  '01': '#FF7368',
-  '02': '#D943EC',
-  '03': '#F9BF33',
-  '04': '#67D8FF',
+  '01': 'var(--level-1)',
+  '02': 'var(--level-2)',
+  '03': 'var(--level-3)',
+  '04': 'var(--level-4)',
 }
 
 export const dealStateText: Record<DealState, string> = {

@@ -16,11 +16,11 @@ describe('feedback texts', () => {
   ])('%j counts %s', (text, counter) => expect(counterText(text)).toBe(counter))
 
   it.each([
-    ['01', '#367CFF'],
-    ['03', '#FFA033'],
-    ['02', '#999999'],
-    [undefined, '#999999'],
-    ['1', '#999999'],
+    ['01', 'var(--primary)'],
+    ['03', 'var(--orange)'],
+    ['02', 'var(--text-placeholder)'],
+    [undefined, 'var(--text-placeholder)'],
+    ['1', 'var(--text-placeholder)'],
   ])('state %j is shown in %s', (state, colour) => expect(stateColour(state)).toBe(colour))
 
   it('a detail without pictures or replies shows neither', () => {
@@ -77,7 +77,7 @@ describe('feedback screens', () => {
     t.backend({ getOpinionList: () => ({ returnCode: 200, appList: [{ id: 'F1', opinionText: 'a', processingState: '03', processingStateName: '已回复' }, { opinionText: 'no id' }] }) })
     const { wrapper } = await t.mount(MyFeedback)
     const states = wrapper.findAll('.my-feedback__state')
-    expect(states[0]?.attributes('style')).toContain('color: #FFA033')
+    expect(states[0]?.attributes('style')).toContain('color: var(--orange)')
     expect(wrapper.text()).not.toMatch(/undefined|null/)
     await wrapper.findAll('.my-feedback__card')[1]?.trigger('click')
     await wrapper.findAll('.my-feedback__card')[0]?.trigger('click')

@@ -9,9 +9,9 @@ export const counterText = (text: string): string => `${Math.min([...text].lengt
 
 /** The colour of a handling state's name. */
 export function stateColour(state: unknown): string {
-  if (state === '01') return '#367CFF'
-  if (state === '03') return '#FFA033'
-  return '#999999'
+  if (state === '01') return 'var(--primary)'
+  if (state === '03') return 'var(--orange)'
+  return 'var(--text-placeholder)'
 }
 
 /** The toast of an unsendable text, or undefined (spaces count as text). */
