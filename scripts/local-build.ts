@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { readConfig } from '../server/config.ts'
-import { CUST_ID } from '../server/seed/ids.ts'
+import { MONITOR_ID } from '../server/seed/ids.ts'
 import { ensureKeyPair } from '../server/keys.ts'
 
 export const KEYS_DIR = '.local/keys'
@@ -17,8 +17,8 @@ export function sitesEnv(sitesOrigin: string): Record<string, string> {
   const origin = sitesOrigin.replace(/\/+$/, '')
   const { videoAppKey, videoAppSecret } = readConfig()
   return {
-    // the running monitoring shows the demo customer's circuits
-    VITE_MONITOR_CUST_ID: CUST_ID,
+    // the running monitoring shows the demo customer's circuits, named by its monitoring id
+    VITE_MONITOR_CUST_ID: MONITOR_ID,
     VITE_VIDEO_APP_KEY: videoAppKey,
     VITE_VIDEO_APP_SECRET: videoAppSecret,
     VITE_REPORT_SITE: origin,
