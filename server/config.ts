@@ -32,7 +32,7 @@ export function loggerOptions(enabled: boolean | undefined): FastifyServerOption
   if (!enabled) return false
   return {
     redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret'],
+      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret', '*.access_token', '*.openid'],
       censor: '[redacted]',
     },
     serializers: {

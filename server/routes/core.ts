@@ -126,4 +126,18 @@ function registerControl(app: FastifyInstance, state: ServerState): void {
   })
 
   app.get('/__local/public-key', () => ok({ publicKeyBase64: state.keys.publicKeyBase64 }))
+
+  // The carrier's side of the one-click sign-in: the proof its authorisation page gives for the
+  // SIM's number, and the one-click service's lookup of the number a proof vouches for.
+  app.post('/__local/carrier/authorise', (request, reply) => {
+    const phone = text(asRecord(request.body), 'phone')?.trim()
+    if (!phone) return reply.code(400).send(fail('phone is required', 400))
+    return ok({ ...state.carrier.authorise(phone) })
+  })
+
+  app.post('/__local/carrier/getPhoneNumber', (request) => {
+    const body = asRecord(request.body)
+    const phoneNumber = state.carrier.phoneOf(body.access_token, body.openid)
+    return phoneNumber ? { result: { code: 0, data: { phoneNumber } } } : { result: { code: 1, message: '获取手机号失败' } }
+  })
 }
