@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CarrierStandIn } from './carrier.ts'
 import { FaultBook } from './faults.ts'
+import { IdempotencyBook } from './idempotency.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
 import { buildStore, type Store } from './store.ts'
@@ -140,6 +141,8 @@ export class ServerState {
   readonly quickByAddress: SignInGuard
   /** the mobile carrier of the one-click sign-in */
   readonly carrier: CarrierStandIn
+  /** stored submissions by their idempotency key */
+  readonly submissions: IdempotencyBook
   readonly now: () => number
   readonly sessionLifetimeMs: number
   private log: RecordedRequest[] = []
@@ -161,6 +164,7 @@ export class ServerState {
     this.quickByPhone = new SignInGuard(this.now, QUICK_SIGN_IN.perPhone)
     this.quickByAddress = new SignInGuard(this.now, QUICK_SIGN_IN.perAddress)
     this.carrier = new CarrierStandIn(this.now)
+    this.submissions = new IdempotencyBook(this.now)
   }
 
   /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
@@ -171,6 +175,7 @@ export class ServerState {
     this.quickByPhone.clear()
     this.quickByAddress.clear()
     this.carrier.clear()
+    this.submissions.clear()
     this.faults.clear()
     this.log = []
     if (opts.sessions) this.sessions.clear()

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { parseRules } from '../faults.ts'
+import { idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
 import type { StoredFile } from '../store.ts'
@@ -51,7 +52,10 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
       if (!who) return { body: SESSION_REFUSED }
       const handler = handlerOf(ops, name)
       if (!handler) return { body: NOT_OPEN }
-      return { body: { ...(await handler({ body, session: who.session, account: who.account, state, request })) } }
+      const run = async () => ({ ...(await handler({ body, session: who.session, account: who.account, state, request })) })
+      // a form sent again after no answer carries the key it was first sent with
+      const key = idempotencyKeyOf(body)
+      return { body: key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, run)) } : await run() }
     })
   })
 

@@ -52,7 +52,7 @@ describe('feedback screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(b.names().filter((x) => x === 'postSaveOpinion')).toHaveLength(1)
-    expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
+    expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
     expect(t.toasts).toEqual(['✓提交成功'])
     vi.advanceTimersByTime(1000)
     expect(t.nav.pop).toHaveBeenCalledWith(1)
