@@ -5,7 +5,6 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { loggerOptions } from './config.ts'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
 import { accountOps, registerAccount } from './routes/account.ts'
@@ -18,6 +17,8 @@ import { actionOps } from './routes/actions.ts'
 import { letterOps } from './routes/letters.ts'
 import { safetyOps } from './routes/safety.ts'
 import { buildSites } from './sites.ts'
+import { registerVideoToken } from './routes/video.ts'
+import { loggerOptions, readConfig, type ServerConfig } from './config.ts'
 import { errorReply, type RequestError } from './errors.ts'
 import { ServerState, type StateOptions } from './state.ts'
 import { fail } from './wire.ts'
@@ -42,6 +43,8 @@ export interface BuildOptions extends StateOptions {
   control?: boolean
   /** page origins besides the backend's own that may call it (the dev server, the native shell) */
   appOrigins?: string[]
+  /** the video cloud's app key and secret (readConfig) */
+  config?: ServerConfig
 }
 
 /** Where the app runs inside the native shell (Capacitor on iOS and Android). */
@@ -94,6 +97,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }, { control: opts.control === true })
   registerAccount(app, state)
+  const sitesOrigin = opts.sitesOrigin?.replace(/\/+$/, '')
+  registerVideoToken(app, state, { tokenEndpoint: sitesOrigin ? sitesOrigin + '/api/lapp/token/get' : undefined, config: opts.config ?? readConfig() })
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)

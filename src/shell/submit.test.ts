@@ -18,10 +18,12 @@ function setup<V>(next?: (v: V) => void, options: { record?: boolean } = {}) {
   const keys: string[] = []
   const scope = effectScope()
   const s = scope.run(() => {
+    let key = () => ''
     const submit = useSubmit<V>(
-      () => (runs.push(runs.length), keys.push(submit.key()), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
+      () => (runs.push(runs.length), keys.push(key()), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
       { ...(next ? { next } : {}), ...options },
     )
+    key = submit.key
     return submit
   })!
   return { ...s, runs, keys, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
