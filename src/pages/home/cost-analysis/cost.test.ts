@@ -20,15 +20,15 @@ describe('month cost', () => {
     ])
   })
 
-  it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows zeros for %j', (res) => {
+  it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows no figures, never zeros, and a failure for %j', (res) => {
     const c = shapeMonthCost(res)
-    expect(c.rows.map((r) => r.value)).toEqual(['0千瓦时', '0元', '0元', '0元', '0元', '0元', '0元'])
-    expect(c.slices.map((s) => s.value)).toEqual([0, 0, 0])
+    expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
+    expect(c).toMatchObject({ slices: [], failed: true })
   })
 
-  it('starts at zeros with no slices', () => {
-    expect(startingMonthCost()).toMatchObject({ slices: [] })
-    expect(startingMonthCost().rows.every((r) => r.value.startsWith('0'))).toBe(true)
+  it('starts without figures or slices, and no failure', () => {
+    expect(startingMonthCost()).toMatchObject({ slices: [], failed: false })
+    expect(startingMonthCost().rows.every((r) => r.value.startsWith('--'))).toBe(true)
   })
 })
 
