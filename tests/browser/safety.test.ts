@@ -222,7 +222,7 @@ describe('site safety journeys', () => {
     expect(await video.locator('.camera').count()).toBe(8)
     expect(await video.locator('.camera__frame').first().getAttribute('src')).toMatch(/accessToken=$/)
     await textIsClean(phone, video)
-    await control('faults', [])
+    await control('faults', undefined, 'DELETE')
     await phone.context.close()
   }, 30000)
 })

@@ -65,6 +65,11 @@ describe('web page address', () => {
     [{}, s.fallbackWeb],
     [{ captcha: 'ABCDEF', equipNo: 'D123', accessToken: 'at.9' }, live],
     [{ link: 'https://a.test/', captcha: 'ABCDEF', equipNo: 'D123', accessToken: 'at.9' }, 'https://a.test/'],
+    // values that would add or change parameters of the cloud's address stay one value each
+    [
+      { captcha: 'A&autoplay=0', equipNo: 'D/1?x', accessToken: 'x&url=https://evil.test/' },
+      'https://cloud.test/ezopen/h5/iframe_se?url=ezopen://A%26autoplay%3D0@cloud.test/D%2F1%3Fx/1.hd.live&autoplay=1&accessToken=x%26url%3Dhttps%3A%2F%2Fevil.test%2F&templete=2',
+    ],
     [{ link: 'javascript:alert(1)' }, s.fallbackWeb],
     [{ link: 'file:///etc/passwd' }, s.fallbackWeb],
     [{ link: '//evil.test/x' }, s.fallbackWeb],
