@@ -8,6 +8,8 @@ import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
 import { buildStore, type Store } from './store.ts'
 import type { Account } from './seed/customer.ts'
+import { rm } from 'node:fs/promises'
+import { UPLOAD_QUOTA, UploadQuota, type UploadQuotaLimits } from './upload-quota.ts'
 import { UploadFolder } from './uploads.ts'
 
 /** A signed-in session: the token the app sends in every body, and whose it is. */
@@ -36,6 +38,8 @@ export interface StateOptions {
   sessionLifetimeMs?: number
   /** the clock of sessions and of the sign-in lockout (ms since the epoch); defaults to `Date.now()` at each call */
   now?: () => number
+  /** limits of the upload exchange (server/upload-quota.ts) */
+  uploadQuota?: Partial<UploadQuotaLimits>
 }
 
 const LOG_LIMIT = 200
@@ -143,6 +147,9 @@ export class ServerState {
   readonly carrier: CarrierStandIn
   /** stored submissions by their idempotency key */
   readonly submissions: IdempotencyBook
+  /** what each client address has uploaded over the last minute */
+  readonly uploadQuota: UploadQuota
+  private lastSweep = 0
   readonly now: () => number
   readonly sessionLifetimeMs: number
   private log: RecordedRequest[] = []
@@ -165,6 +172,34 @@ export class ServerState {
     this.quickByAddress = new SignInGuard(this.now, QUICK_SIGN_IN.perAddress)
     this.carrier = new CarrierStandIn(this.now)
     this.submissions = new IdempotencyBook(this.now)
+    this.uploadQuota = new UploadQuota({ ...UPLOAD_QUOTA, ...options.uploadQuota }, this.now)
+  }
+
+  /** Bytes the uploaded files take together. */
+  uploadedBytes(): number {
+    let total = 0
+    for (const f of this.store.files.values()) if ('path' in f) total += f.size
+    return total
+  }
+
+  /**
+   * Removes uploaded files that no record refers to an hour after their upload (a form that was
+   * never sent, or a picture uploaded for nothing). Runs at most once a minute unless forced.
+   */
+  async sweepUploads(force = false): Promise<void> {
+    const now = this.now()
+    if (!force && now - this.lastSweep < 60_000) return
+    this.lastSweep = now
+    const { unreferencedMs } = this.uploadQuota.limits
+    const stale = [...this.store.files].filter(([, f]) => 'path' in f && now - f.uploadedAt >= unreferencedMs)
+    if (stale.length === 0) return
+    const { workOrders, desk, actions, signRows, letters } = this.store
+    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters])
+    for (const [id, f] of stale) {
+      if (referred.includes(id) || !('path' in f)) continue
+      this.store.files.delete(id)
+      await rm(f.path, { force: true })
+    }
   }
 
   /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
@@ -176,6 +211,8 @@ export class ServerState {
     this.quickByAddress.clear()
     this.carrier.clear()
     this.submissions.clear()
+    this.uploadQuota.clear()
+    this.lastSweep = 0
     this.faults.clear()
     this.log = []
     if (opts.sessions) this.sessions.clear()

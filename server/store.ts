@@ -17,7 +17,7 @@ import type { FileKind } from './uploads.ts'
  * A stored file, served under the image base URL by its attachment identifier. Its kind was
  * read from its content; uploads lie on disk, the seeded pictures (all small) in memory.
  */
-export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string })
+export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string; uploadedAt: number })
 
 /** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
 export interface Store {

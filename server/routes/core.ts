@@ -3,7 +3,9 @@ import { API_PREFIX, DIRECT_PREFIX as APP_DIRECT_PREFIX } from '../../src/shell/
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { rm } from 'node:fs/promises'
 import { parseRules } from '../faults.ts'
+import { QUOTA_REFUSALS } from '../upload-quota.ts'
 import { idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
@@ -70,19 +72,44 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
   })
 
   // Uploads carry no token: the app sends the file alone, before the operation that refers to it.
+  // So they are limited per client address (uploads and bytes a minute) and in total, and
+  // files that no record refers to go after an hour (server/upload-quota.ts).
   app.post(DIRECT_PREFIX + 'updFiles', (request, reply) =>
     answerExchange(state, 'updFiles', request, reply, {}, async (entry) => {
+      const declared = Math.max(0, Number(request.headers['content-length']) || 0)
+      // a refused upload is not read: the connection closes after the answer
+      const refuse = (text: string, code: number) => {
+        reply.header('Connection', 'close')
+        return { body: fail(text, code) }
+      }
+      const tooOften = state.uploadQuota.admit(request.ip, declared)
+      if (tooOften) return refuse(tooOften, 429)
+      await state.sweepUploads()
+      const { storeBytes } = state.uploadQuota.limits
+      if (state.uploadedBytes() + declared > storeBytes) {
+        await state.sweepUploads(true)
+        if (state.uploadedBytes() + declared > storeBytes) return refuse(QUOTA_REFUSALS.storeFull, 507)
+      }
       const id = newFileId()
       const got = await receiveUpload(request, state.uploads.pathFor(id))
       entry.body = redactSecrets(got.log)
+      state.uploadQuota.charge(request.ip, got.log.files.reduce((sum, f) => sum + f.size, 0) - declared)
       if (typeof got.result === 'string') return { body: fail(got.result) }
       const { kind, filename, size, path } = got.result
-      state.store.files.set(id, { kind, filename, size, path })
+      if (state.uploadedBytes() + size > storeBytes) {
+        await rm(path, { force: true })
+        return { body: fail(QUOTA_REFUSALS.storeFull, 507) }
+      }
+      state.store.files.set(id, { kind, filename, size, path, uploadedAt: state.now() })
       return { body: ok({ mongoDbIdList: [id] }, '上传成功') }
     }),
   )
 
+  // files left unreferenced go also when no upload comes for a while
+  const sweeper = setInterval(() => void state.sweepUploads(), 10 * 60_000)
+  sweeper.unref()
   app.addHook('onClose', (_app, done) => {
+    clearInterval(sweeper)
     state.close()
     done()
   })
