@@ -17,6 +17,7 @@ import { actionOps } from './routes/actions.ts'
 import { letterOps } from './routes/letters.ts'
 import { safetyOps } from './routes/safety.ts'
 import { buildSites } from './sites.ts'
+import { serveFiles } from './files.ts'
 import { registerVideoToken } from './routes/video.ts'
 import { loggerOptions, readConfig, type ServerConfig } from './config.ts'
 import { errorReply, type RequestError } from './errors.ts'
@@ -118,6 +119,7 @@ export interface LocalServers {
   sites: FastifyInstance
   backendUrl: string
   sitesUrl: string
+  filesUrl: string
   close(): Promise<void>
 }
 
@@ -126,6 +128,8 @@ export interface ServeOptions extends Omit<BuildOptions, 'sitesOrigin'> {
   port: number
   /** port of the sites; 0 picks a free one */
   sitesPort: number
+  /** port of the stored files' own origin; 0 picks a free one */
+  filesPort?: number
   /** fault rules active from the start; those for the video cloud's "token" go to the sites */
   faults?: FaultRule[]
   /** answer the sites' test surface under /__local/ */
@@ -136,19 +140,21 @@ const loopback = (address: string) => address.replace('localhost', '127.0.0.1')
 
 /** Starts the sites first, then the backend that links to them: what `npm start` and `npm run server` serve. */
 export async function serveLocal(opts: ServeOptions): Promise<LocalServers> {
-  const { port, sitesPort, faults = [], sitesControl, ...build } = opts
+  const { port, sitesPort, filesPort = 0, faults = [], sitesControl, ...build } = opts
   const sites = await buildSites({ today: build.today, logger: build.logger, control: sitesControl })
   const sitesUrl = loopback(await sites.listen({ port: sitesPort, host: '127.0.0.1' }))
   try {
     const backend = await buildServer({ ...build, sitesOrigin: sitesUrl })
     backend.kelvor.faults.add(faults.filter((r) => r.op !== 'token'))
     sites.kelvorSites.faults().add(faults.filter((r) => r.op === 'token'))
+    const filesUrl = await serveFiles(backend, filesPort)
     const backendUrl = loopback(await backend.listen({ port, host: '127.0.0.1' }))
     return {
       backend,
       sites,
       backendUrl,
       sitesUrl,
+      filesUrl,
       close: async () => {
         await Promise.allSettled([backend.close(), sites.close()])
       },

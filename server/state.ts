@@ -147,6 +147,9 @@ export class ServerState {
   readonly carrier: CarrierStandIn
   /** stored submissions by their idempotency key */
   readonly submissions: IdempotencyBook
+  /** scheme, host and port where the stored files are served, "" when at the backend's own origin */
+  filesOrigin = ''
+  private readonly closers: Array<() => Promise<unknown>> = []
   /** what each client address has uploaded over the last minute */
   readonly uploadQuota: UploadQuota
   private lastSweep = 0
@@ -218,9 +221,15 @@ export class ServerState {
     if (opts.sessions) this.sessions.clear()
   }
 
-  /** Removes what the instance keeps on disk; called when the server closes. */
-  close(): void {
+  /** Something that ends with the backend (the file origin's server). */
+  alsoClose(close: () => Promise<unknown>): void {
+    this.closers.push(close)
+  }
+
+  /** Removes what the instance keeps on disk and ends what ends with it; called when the server closes. */
+  async close(): Promise<void> {
     this.uploads.clear()
+    await Promise.allSettled(this.closers.splice(0).map((c) => c()))
   }
 
   /** Opens a session for an account; every sign-in gets a new token. */

@@ -1,16 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { API_PREFIX, DIRECT_PREFIX as APP_DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { rm } from 'node:fs/promises'
 import { parseRules } from '../faults.ts'
 import { QUOTA_REFUSALS } from '../upload-quota.ts'
 import { idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
-import type { StoredFile } from '../store.ts'
-import { contentDisposition, fileKinds, receiveUpload, safeFilename } from '../uploads.ts'
+import { receiveUpload } from '../uploads.ts'
+import { answerFile } from '../files.ts'
 import { NOT_OPEN, SESSION_REFUSED, answerExchange, asRecord, fail, fileBaseOf, handlerOf, ok, text, type OpTable } from '../wire.ts'
 
 export const OPERATION_PREFIX = API_PREFIX + '/'
@@ -20,27 +18,6 @@ export const DIRECT_PREFIX = APP_DIRECT_PREFIX + '/'
 export function newFileId(): string {
   const seconds = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0').slice(-8)
   return seconds + randomBytes(8).toString('hex')
-}
-
-/**
- * Sends a stored file as what it is: its own type, never sniffed, shown in place but sandboxed,
- * so that nothing uploaded can run as a page of this origin.
- */
-async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyReply> {
-  reply
-    .type(fileKinds[file.kind].contentType)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', 'sandbox')
-    .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
-    .header('Cache-Control', 'public, max-age=3600')
-  if ('data' in file) return reply.send(file.data)
-  // the folder may have been emptied by a reset while the record was being looked up
-  const size = await stat(file.path).then(
-    (s) => s.size,
-    () => undefined,
-  )
-  if (size === undefined) return reply.code(404).type('application/json; charset=utf-8').send(fail('文件不存在', 404))
-  return reply.header('Content-Length', size).send(createReadStream(file.path))
 }
 
 /** The envelope, the token check, the direct exchanges, stored files and the test surface. */
@@ -61,14 +38,17 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
     })
   })
 
+  // stored files have an origin of their own when one is set (server/files.ts): nothing stored
+  // then runs as a page of the app's origin
   app.get(DIRECT_PREFIX + 'path', (request, reply) =>
-    answerExchange(state, 'path', request, reply, undefined, () => ({ body: ok({ data: fileBaseOf(request) }) })),
+    answerExchange(state, 'path', request, reply, undefined, () => ({
+      body: ok({ data: state.filesOrigin ? state.filesOrigin + DIRECT_PREFIX + 'files/' : fileBaseOf(request) }),
+    })),
   )
 
   app.get<{ Params: { id: string } }>(DIRECT_PREFIX + 'files/:id', (request, reply) => {
-    const file = state.store.files.get(request.params.id)
-    if (!file) return reply.code(404).send(fail('文件不存在', 404))
-    return sendFile(reply, file)
+    if (state.filesOrigin) return reply.redirect(state.filesOrigin + DIRECT_PREFIX + 'files/' + encodeURIComponent(request.params.id))
+    return answerFile(state, request.params.id, reply)
   })
 
   // Uploads carry no token: the app sends the file alone, before the operation that refers to it.
@@ -108,10 +88,9 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
   // files left unreferenced go also when no upload comes for a while
   const sweeper = setInterval(() => void state.sweepUploads(), 10 * 60_000)
   sweeper.unref()
-  app.addHook('onClose', (_app, done) => {
+  app.addHook('onClose', async () => {
     clearInterval(sweeper)
-    state.close()
-    done()
+    await state.close()
   })
 
   if (opts.control) registerControl(app, state)
