@@ -22,7 +22,7 @@ export function sitesEnv(sitesOrigin: string): Record<string, string> {
     VITE_REPORT_SITE: origin,
     VITE_FALLBACK_WEB: origin + '/local-web/welcome.html',
     VITE_VIDEO_CLOUD_HOST: new URL(origin).host,
-    VITE_VIDEO_CLOUD_SCHEME: 'http',
+    VITE_VIDEO_CLOUD_SCHEME: new URL(origin).protocol === 'https:' ? 'https' : 'http',
     VITE_VIDEO_TOKEN_ENDPOINT: origin + '/api/lapp/token/get',
   }
 }

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { newServer, type TlsFiles } from './config.ts'
 import { DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
 import type { ServerState } from './state.ts'
 import type { StoredFile } from './store.ts'
@@ -42,8 +43,8 @@ export function answerFile(state: ServerState, id: string, reply: FastifyReply):
  * the app's. Any page may read them (the PDF page of the app fetches its documents), as anyone
  * may ask for them by identifier.
  */
-export async function buildFileServer(state: ServerState): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+export async function buildFileServer(state: ServerState, tls?: TlsFiles): Promise<FastifyInstance> {
+  const app = newServer({ logger: false }, tls)
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] })
   app.get<{ Params: { id: string } }>(DIRECT_PREFIX + '/files/:id', (request, reply) => answerFile(state, request.params.id, reply))
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('文件不存在', 404)))
@@ -54,8 +55,8 @@ export async function buildFileServer(state: ServerState): Promise<FastifyInstan
  * Starts the file origin of a backend on 127.0.0.1 (port 0: a free one) and makes the backend
  * hand out its address as the image base; it closes with the backend.
  */
-export async function serveFiles(backend: FastifyInstance, port: number): Promise<string> {
-  const files = await buildFileServer(backend.kelvor)
+export async function serveFiles(backend: FastifyInstance, port: number, tls?: TlsFiles): Promise<string> {
+  const files = await buildFileServer(backend.kelvor, tls)
   const url = (await files.listen({ port, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
   backend.kelvor.filesOrigin = url
   backend.kelvor.alsoClose(() => files.close())

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { serveLocal } from './app.ts'
-import { portFrom } from './config.ts'
+import { portFrom, readTls } from './config.ts'
 import { parseRules } from './faults.ts'
 
 /**
@@ -13,6 +13,7 @@ import { parseRules } from './faults.ts'
  *   KELVOR_FAULTS   a fault rule or a JSON array of them, active from the start
  *   KELVOR_TODAY    YYYY-MM-DD: build the seed around this day instead of today
  *   KELVOR_LOG      "1": log requests (tokens, passwords and phone numbers redacted)
+ *   KELVOR_TLS_KEY, KELVOR_TLS_CERT  PEM key and certificate: serve over TLS and HTTP/2
  *   KELVOR_CONTROL  "1": answer the test surface under /__local/ (reset, fault rules, sessions
  *                   without a password, request log); off unless asked for
  * A build served here must have been made for these sites (scripts/local-build.ts, `npm start`).
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const faults = process.env.KELVOR_FAULTS ? parseRules(JSON.parse(process.env.KELVOR_FAULTS)) : []
 
   const control = process.env.KELVOR_CONTROL === '1'
-  const local = await serveLocal({ port, sitesPort, filesPort, staticDir, today, faults, control, sitesControl: control, logger: process.env.KELVOR_LOG === '1' })
+  const local = await serveLocal({ port, sitesPort, filesPort, tls: readTls(), staticDir, today, faults, control, sitesControl: control, logger: process.env.KELVOR_LOG === '1' })
   console.log(`Kelvor local backend listening on ${local.backendUrl}` + (staticDir ? ` (serving ${resolve(staticDir)})` : ''))
   console.log(`outside sites (report, landing page, video cloud) on ${local.sitesUrl}`)
   console.log(`stored files on ${local.filesUrl}`)
