@@ -64,8 +64,9 @@ export function readTls(env: NodeJS.ProcessEnv = process.env): TlsFiles | undefi
  */
 export function newServer(options: FastifyServerOptions, tls?: TlsFiles): FastifyInstance {
   if (!tls) return Fastify(options)
-  const { logger, bodyLimit } = options
-  return Fastify({ logger, bodyLimit, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance
+  // the same logger and limits, typed for an HTTP/1.1 server, serve the HTTP/2 one
+  const shared: object = { logger: options.logger, bodyLimit: options.bodyLimit }
+  return Fastify({ ...shared, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance
 }
 
 /** A port from the environment variable `name`, or `fallback` when it is unset or empty. */

@@ -20,6 +20,11 @@ describe('month cost', () => {
     ])
   })
 
+  it('shows "--" for a figure that does not read as a number, and nothing for a missing one', () => {
+    const c = shapeMonthCost({ returnCode: 200, electricTotal: '12x', elePriceAvg: 'null', costTotal: '' })
+    expect(c.rows.slice(0, 4).map((r) => r.value)).toEqual(['--千瓦时', '--元', '元', '元'])
+  })
+
   it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows no figures, never zeros, and a failure for %j', (res) => {
     const c = shapeMonthCost(res)
     expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])

@@ -33,8 +33,15 @@ export interface MonthCost {
   failed: boolean
 }
 
-/** A figure as received; a field that is missing or unreadable shows nothing before its unit. */
-const asReceived = (v: unknown): string => (toNumber(v) === undefined ? '' : typeof v === 'string' ? v.trim() : String(v))
+/**
+ * A figure as received; a field that is missing shows nothing before its unit, and one that does
+ * not read as a number ("12x") shows "--".
+ */
+const asReceived = (v: unknown): string => {
+  if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return ''
+  if (toNumber(v) === undefined) return '--'
+  return typeof v === 'string' ? v.trim() : String(v)
+}
 
 /** The table without figures: "--" in every row, and a ring without slices. */
 const unknownMonthCost = (failed: boolean): MonthCost => ({ rows: COST_ROWS.map((r) => ({ label: r.label, value: '--' + r.unit })), slices: [], failed })
