@@ -42,8 +42,8 @@ export function readEvaluation(pair: EvaluationPair, id: string) {
   return pair === 'construction' ? api.getConstruEvaDetails({ token, appId: id }) : api.getEvaDetails({ token, taskOrderId: id })
 }
 
-export function sendEvaluation(pair: EvaluationPair, id: string, stars: number, content: string): Promise<Envelope | undefined> {
-  const fields = { token: session.token(), accountNo: session.accountNo(), evaStatus: '01' as const, evaStars: stars, evaContent: content }
+export function sendEvaluation(pair: EvaluationPair, id: string, stars: number, content: string, idempotencyKey: string): Promise<Envelope | undefined> {
+  const fields = { token: session.token(), idempotencyKey, accountNo: session.accountNo(), evaStatus: '01' as const, evaStars: stars, evaContent: content }
   return pair === 'construction' ? api.postConstruEva({ ...fields, appId: id }) : api.postEva({ ...fields, taskOrderId: id })
 }
 
@@ -81,16 +81,16 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void) {
     })
   }
 
-  const { busy, submit } = useSubmit(
+  const { busy, submit, key } = useSubmit(
     async () => {
       const problem = evaluationProblem(panel.stars.value, panel.content.value, DETAIL_TEXTS)
       if (problem) return refuse(problem)
       if (!orderId) return undefined
-      const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value)
+      const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value, key())
       if (isSuccess(res)) panel.open.value = false
       return fromAnswer(res, '评价成功')
     },
-    { next: reload },
+    { next: reload, record: true },
   )
 
   return { held, panel, busy, submit, refresh, open: () => (panel.open.value = true) }
