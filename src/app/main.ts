@@ -9,6 +9,7 @@ import { useScreens } from '@/shell/registry'
 import { launch } from './launch'
 import { screens } from './screens'
 import { onSessionRefused } from './session-refused'
+import { registerServiceWorker } from './service-worker'
 import { openFirstScreen } from './start'
 import './base.css'
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   const address = addressRoute()
   launch(p, () => openFirstScreen(address))
   if (p.name === 'web') {
+    // in the app shell the code is on the phone already; in a browser it is kept for offline starts
+    if (import.meta.env.PROD) registerServiceWorker()
     connectBrowserHistory()
     // leaving an exit page in a browser: step out of the app's history
     onExit(() => history.back())
