@@ -3,10 +3,10 @@ import type { PluginOption } from 'vite'
 
 /**
  * The service worker (sw.js) that lets the app open without signal: it keeps the app's page and
- * the code and pictures of every screen, and answers every navigation inside the app with the
- * page. The PDF viewer and its worker (1.5 MB) are not fetched ahead for everyone; they are kept
- * the first time a letter opens them. Backend answers are never kept. The registration is the
- * app's own (src/app/service-worker.ts); a new version waits for the next start.
+ * the code and pictures of every screen, the PDF page and its viewer's code included, and
+ * answers every navigation inside the app with the page. pdf.js's character maps are fetched as
+ * a letter needs them; backend answers are never kept. The registration is the app's own
+ * (src/app/service-worker.ts); a new version waits for the next start.
  */
 export function offlineCache(): PluginOption {
   return VitePWA({
@@ -16,7 +16,9 @@ export function offlineCache(): PluginOption {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}'],
-      globIgnores: ['**/pdf.worker*', 'assets/pdf-*.js', 'pdfjs/**', 'hybrid/**', '**/*.gz'],
+      globIgnores: ['pdfjs/**', 'hybrid/html/index.html', '**/*.gz'],
+      // the PDF page is one page whatever letter it shows: its `link` does not make another
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^link$/],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/brix-app-server\//, /\/__local\//, /\/hybrid\//, /\/pdfjs\//],

@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import Empty from '@/components/Empty.vue'
 import { initPlatform } from '@/platform'
-import { handleSessionRefused } from '@/shell/backend'
+import { handleSessionRefused, session } from '@/shell/backend'
+import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
 import { useScreens } from '@/shell/registry'
@@ -15,6 +16,8 @@ import './base.css'
 
 async function main(): Promise<void> {
   const p = await initPlatform()
+  // a signed-in user lands on the home tab: its data is on the way while its code loads
+  if (session.signedIn()) askHomeAhead()
   useScreens(screens)
   handleSessionRefused(onSessionRefused)
   const app = createApp(App)

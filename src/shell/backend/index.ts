@@ -3,4 +3,5 @@ export { request, post, direct, directUrl, handleSessionRefused, API_PREFIX, DIR
 export { whenBackendQuiet } from './http'
 export { session, type UserData } from './session'
 export { imageBaseUrl, setImageBase, attachmentUrl, storedIdOf } from './image-base'
-export { api, operationNames, type OperationName, type RequestOf, type AnswerOf, type TypedOperation, type WithToken } from './catalogue'
+export { forgetAhead } from './ahead'
+export { api, ahead, operationNames, type OperationName, type RequestOf, type AnswerOf, type TypedOperation, type WithToken } from './catalogue'
