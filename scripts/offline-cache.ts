@@ -1,11 +1,12 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
+import { CHINESE_CMAPS } from '../src/shell/pdf-cmaps.ts'
 
 /**
  * The service worker (sw.js) that lets the app open without signal: it keeps the app's page and
  * the code and pictures of every screen, the PDF page and its viewer's code included, and
- * answers every navigation inside the app with the page. pdf.js's character maps are fetched as
- * a letter needs them; backend answers are never kept. The registration is the app's own
+ * answers every navigation inside the app with the page. Of pdf.js's character maps only those
+ * of Chinese letters are kept; backend answers never are. The registration is the app's own
  * (src/app/service-worker.ts); a new version waits for the next start.
  */
 export function offlineCache(): PluginOption {
@@ -15,8 +16,8 @@ export function offlineCache(): PluginOption {
     manifest: false,
     filename: 'sw.js',
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}'],
-      globIgnores: ['pdfjs/**', 'hybrid/html/index.html', '**/*.gz'],
+      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}', ...CHINESE_CMAPS.map((name) => `pdfjs/cmaps/${name}`)],
+      globIgnores: ['hybrid/html/index.html', '**/*.gz'],
       // the PDF page is one page whatever letter it shows: its `link` does not make another
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^link$/],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,

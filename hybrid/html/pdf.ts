@@ -25,8 +25,10 @@ async function main(): Promise<void> {
   // the library starts loading at once, beside the image base's round trip
   const library = import(/* @vite-ignore */ PDF_LIB_URL) as Promise<PdfJs>
   library.catch(() => undefined)
-  // the same image base the app uses: fetched from the backend, the backend base until then
-  setImageBase(await direct.get<Envelope & { data?: unknown }>(directUrl('path')))
+  // the same image base the app uses: fetched from the backend, the backend base until then. A
+  // file of the backend itself is opened at once; another address waits for the fetched base.
+  const fetched = direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
+  if (pdfLinkProblem(link, imageBaseUrl())) await fetched
   const problem = pdfLinkProblem(link, imageBaseUrl())
   if (problem || !link) {
     show(problem ?? '文件地址无效，无法预览')
