@@ -16,9 +16,9 @@ import './base.css'
 
 async function main(): Promise<void> {
   const p = await initPlatform()
-  // a signed-in user lands on the home tab: its data is on the way while its code loads
-  if (session.signedIn()) askHomeAhead()
   useScreens(screens)
+  // a signed-in user lands on the home tab: its data is on the way while its code loads
+  if (session.signedIn()) askHomeAhead(() => void screens['pages/home/index']?.())
   handleSessionRefused(onSessionRefused)
   const app = createApp(App)
   app.component('Empty', Empty)

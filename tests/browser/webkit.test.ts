@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { drawnCharts, errorsOf, settledIn, until, useWebKit, watchErrors } from './webkit'
 
 useBackend()
-const AT_ONCE = 4
+const AT_ONCE = 3
 const browsers = useWebKit(AT_ONCE)
 
 /** Screens with charts, and how many each draws with the demo customer's data. */

@@ -24,13 +24,17 @@ export function homeRequests(monthKey = previousMonth().key) {
 /**
  * Sends the home tab's requests at start, while its code is still on the way, for a signed-in
  * user (who always lands there): the tab takes the answers when it opens instead of asking then.
+ * What the top of the tab shows goes out first, then `loadCode` fetches the tab's code, then the
+ * rest: a browser keeps six connections to a server, and code queued behind six requests would
+ * come a round trip late.
  */
-export function askHomeAhead(): void {
+export function askHomeAhead(loadCode: () => void = () => {}): void {
   const r = homeRequests()
-  void ahead('getElecPriceBasics', r.figures)
-  void ahead('getBannerList', r.banners)
   void ahead('getCustInfo', r.customer)
+  void ahead('getElecPriceBasics', r.figures)
+  loadCode()
   void ahead('getConsultingServiceList', r.news(1))
+  void ahead('getBannerList', r.banners)
   void ahead('getUserMsgList', r.unread)
   void ahead('getSignAllList', r.pendingSignatures)
 }
