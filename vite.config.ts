@@ -8,6 +8,7 @@ import { vantIconFontFile } from './scripts/vant-icon-font.ts'
 import { pdfjsAssets } from './scripts/pdfjs-assets.ts'
 import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
+import { offlineCache } from './scripts/offline-cache.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -21,6 +22,7 @@ export default defineConfig({
     vue(),
     // the kit's styles come in one place, in order (src/app/vant-styles.ts), never with a screen
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
+    offlineCache(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

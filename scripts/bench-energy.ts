@@ -3,6 +3,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import { TAP_TO_CHARTS } from './bench-probes.ts'
 
 // The chart screens under the conditions of `npm run bench` (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbps down): the chart chunk's size, the time from a tap on "用电统计" to both of its charts
@@ -54,28 +55,6 @@ async function signedInPage(): Promise<Page> {
   }, [s.token, JSON.stringify(s.userData)] as const)
   return context.newPage()
 }
-
-/**
- * Taps "用电统计" from inside the page and resolves with the ms until both charts have drawn.
- * (A plain text script: the page must not depend on helpers of this script's compiler.)
- */
-const TAP_TO_CHARTS = `new Promise((resolve) => {
-  const button = [...document.querySelectorAll('[data-route="pages/home/index"] .shortcut')].find((b) => b.innerText.includes('用电统计'))
-  const inked = (c) => {
-    const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 64) if (data[i] > 0) n++
-    return n > 100
-  }
-  const start = performance.now()
-  button.click()
-  const check = () => {
-    const canvases = [...document.querySelectorAll('[data-route="pages/home/electric-statistics/index"] canvas')]
-    if (canvases.length >= 2 && canvases.every(inked)) resolve(Math.round(performance.now() - start))
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-})`
 
 const tapToCharts = (page: Page): Promise<number> => page.evaluate(TAP_TO_CHARTS) as Promise<number>
 

@@ -35,7 +35,9 @@ export function sitesEnv(sitesOrigin: string): Record<string, string> {
 export function buildForLocalBackend(outDir: string, sitesOrigin: string): void {
   const { publicKeyBase64 } = ensureKeyPair(KEYS_DIR)
   const { VITE_VIDEO_APP_KEY: _key, VITE_VIDEO_APP_SECRET: _secret, ...outer } = process.env
-  const env = { ...outer, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64, ...sitesEnv(sitesOrigin) }
+  // a production build whoever asks, the journeys too (under a test runner NODE_ENV is "test",
+  // which would build Vue's development mode and leave out what only production does)
+  const env = { ...outer, NODE_ENV: 'production', VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64, ...sitesEnv(sitesOrigin) }
   const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     env,
     stdio: 'inherit',

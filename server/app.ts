@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { cacheControlFor } from './cache-headers.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
@@ -107,7 +108,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const root = resolve(opts.staticDir)
     if (!existsSync(join(root, 'index.html'))) app.log.warn(`no index.html in ${root}`)
     // the build leaves a .gz beside each text file; browsers that accept gzip get that
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true })
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('Cache-Control', cacheControlFor(root, file)),
+    })
   }
 
   app.decorate('kelvor', state)

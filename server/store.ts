@@ -4,7 +4,7 @@ import { seedMessages, type Message } from './seed/messages.ts'
 import { seedSignRows, type SignRow } from './seed/signs.ts'
 import { seedArticles, type Article } from './seed/news.ts'
 import { seedBanners, type BannerSeed } from './seed/banners.ts'
-import { seedPictures } from './seed/pictures.ts'
+import { fullSizeId, seedPictures } from './seed/pictures.ts'
 import { seedWorkOrders, workOrderPictures, type WorkOrderStore } from './seed/work-orders.ts'
 import { deskPictures, seedDesk, type DeskStore } from './seed/desk.ts'
 import { seedActions, sparePartPictures, type ActionStore } from './seed/spare-parts.ts'
@@ -46,7 +46,11 @@ export interface Store {
 export function buildStore(today: Date): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
-  for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) files.set(p.id, { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png })
+  for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) {
+    const png = { kind: 'png', filename: p.name + '.png', size: p.png.length, data: p.png } as const
+    files.set(p.id, p.webp ? { kind: 'webp', filename: p.name + '.webp', size: p.webp.length, data: p.webp } : png)
+    if (p.webp) files.set(fullSizeId(p.name), png)
+  }
   const letters = seedLetters(today)
   const workOrders = seedWorkOrders(today)
   const safety = seedSafety(today)

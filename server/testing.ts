@@ -93,3 +93,9 @@ export function useTestServer(opts: BuildOptions = {}, accountNo = 'demo') {
     },
   }
 }
+
+/** Width and height of a lossy WebP (from its VP8 frame header); undefined for anything else. */
+export function webpSize(b: Buffer): { width: number; height: number } | undefined {
+  if (b.length < 30 || b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 16) !== 'WEBPVP8 ') return undefined
+  return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff }
+}

@@ -1,4 +1,5 @@
 import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
+import { PDF_LIB_URL, PDF_WORKER_URL } from '@/shell/pdf-viewer'
 import { pdfLinkProblem, renderScale } from './pdf-link'
 
 // The PDF page of the web view: draws the document at `link` page by page, each page when it
@@ -17,10 +18,17 @@ function tellLoaded(): void {
   if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, location.origin)
 }
 
+type PdfJs = typeof import('pdfjs-dist')
+
 async function main(): Promise<void> {
   const link = new URLSearchParams(location.search).get('link')
-  // the same image base the app uses: fetched from the backend, the backend base until then
-  setImageBase(await direct.get<Envelope & { data?: unknown }>(directUrl('path')))
+  // the library starts loading at once, beside the image base's round trip
+  const library = import(/* @vite-ignore */ PDF_LIB_URL) as Promise<PdfJs>
+  library.catch(() => undefined)
+  // the same image base the app uses: fetched from the backend, the backend base until then. A
+  // file of the backend itself is opened at once; another address waits for the fetched base.
+  const fetched = direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
+  if (pdfLinkProblem(link, imageBaseUrl())) await fetched
   const problem = pdfLinkProblem(link, imageBaseUrl())
   if (problem || !link) {
     show(problem ?? '文件地址无效，无法预览')
@@ -28,8 +36,8 @@ async function main(): Promise<void> {
     return
   }
   try {
-    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default
+    const pdfjs = await library
+    pdfjs.GlobalWorkerOptions.workerSrc = PDF_WORKER_URL
     const doc = await pdfjs.getDocument({
       url: link.trim(),
       isEvalSupported: false,

@@ -191,7 +191,7 @@ describe('file upload', () => {
 
   it.each([
     ['an uploaded file', async () => (await one('<b>报告;1.html', 'text/html', picture)).mongoDbIdList[0] as string, 'b__1.png'],
-    ['a seeded picture', async () => seedFileId('banner-solar'), 'banner-solar.png'],
+    ['a seeded picture', async () => seedFileId('article-substation'), 'article-substation.png'],
   ])('sends %s with its own type, never sniffed, sandboxed and shown in place', async (_label, idOf, fallbackName) => {
     const file = await fetchStored(await idOf())
     expect(file.headers).toMatchObject({

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { PNG } from 'pngjs'
 import { seedCustomers } from '../seed/customer.ts'
 import { seedMessages } from '../seed/messages.ts'
 import { seedSignRows } from '../seed/signs.ts'
-import { signIn, testServer, type Json } from '../testing.ts'
+import { signIn, testServer, webpSize, type Json } from '../testing.ts'
 
 // a fixed day in the middle of a year, so that every age of news item exists
 const today = new Date(2025, 5, 18, 11, 30, 0)
@@ -78,12 +77,12 @@ describe('news', () => {
     expect(days.some((d) => d.startsWith('2024-'))).toBe(true)
   })
 
-  it('serves every cover as a picture', async () => {
+  it('serves every cover as a picture, in WebP at the size a list shows it', async () => {
     const items = (await call('getConsultingServiceList', { currentPageNum: 1, pageSize: 100, releaseStatus: '02' })).appList as News[]
     for (const cover of new Set(items.map((i) => i.cover))) {
       const res = await app.inject({ method: 'GET', url: `/brix-app-server/appRest/files/${cover}` })
-      expect(res.headers['content-type']).toBe('image/png')
-      expect(PNG.sync.read(res.rawPayload)).toMatchObject({ width: 400, height: 320 })
+      expect(res.headers['content-type']).toBe('image/webp')
+      expect(webpSize(res.rawPayload)).toEqual({ width: 200, height: 160 })
     }
   })
 })
@@ -142,7 +141,8 @@ describe('banners', () => {
     const links = appList.map((b) => b.bannerLink as string)
     for (const b of appList) {
       const res = await app.inject({ method: 'GET', url: `/brix-app-server/appRest/files/${b.bannerImage}` })
-      expect(PNG.sync.read(res.rawPayload)).toMatchObject({ width: 750, height: 300 })
+      expect(res.headers['content-type']).toBe('image/webp')
+      expect(webpSize(res.rawPayload)).toEqual({ width: 690, height: 276 })
     }
     expect(links.every((l) => new URL(l).host === HOST)).toBe(true)
     expect(links.some((l) => l.includes('?') && l.includes('&'))).toBe(true)

@@ -1,4 +1,4 @@
-import { coverNames, seedFileId } from './pictures.ts'
+import { coverNames, fullSizeId, seedFileId } from './pictures.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 
 /** A news article of the energy-service company. */
@@ -159,7 +159,7 @@ function entries(year: number): Entry[] {
         '<p><img src="x" onerror="alert(document.cookie)" alt="示意图"></p>',
         '<h3>二、数据异常怎么办？</h3>',
         '<p>如发现数据缺失或明显异常，请<a href="javascript:alert(\'xss\')">点击此处</a>联系客户经理，或通过平台提交意见反馈。</p>',
-        '<p><img src="{{FILES}}' + seedFileId(coverOf.grid) + '" alt="智能电表"></p>',
+        '<p><img src="{{FILES}}' + fullSizeId(coverOf.grid) + '" alt="智能电表"></p>',
       ].join(''),
     },
     { title: '中央空调负荷柔性调控试点成效显著', source: SOURCES.tech, topic: 'efficiency', when: { lastYear: [12, 20], clock: '15:10:00' }, lead: '中央空调负荷柔性调控试点在夏季高峰期间累计削减尖峰负荷超过2000千瓦，用户舒适度基本不受影响。' },
@@ -182,7 +182,7 @@ const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 function standardBody(e: Entry, id: string, index: number): string {
   const [first, second] = paragraphs[e.topic]
-  const picture = index % 2 === 0 ? seedFileId('article-substation') : seedFileId(coverOf[e.topic])
+  const picture = index % 2 === 0 ? seedFileId('article-substation') : fullSizeId(coverOf[e.topic])
   const link = `https://www.example.com/energy-service/notice/detail/${id}?channel=customer-app&section=${e.topic}&utm_source=kelvor&utm_medium=news&utm_campaign=customer-service-notice`
   return [
     `<p>${e.lead}</p>`,

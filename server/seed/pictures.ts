@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { Raster, encodePng, hex, type Point, type Rgb } from '../png.ts'
 
 /** A picture that the backend holds from the start: banners, news covers, article illustrations. */
@@ -8,6 +11,30 @@ export interface SeedPicture {
   width: number
   height: number
   png: Buffer
+  /** the picture as the backend serves it where it is shown small (scripts/seed-webp.ts) */
+  webp?: Buffer
+}
+
+/** Where the served WebP forms of the home tab's pictures are kept. */
+export const WEBP_DIR = join(dirname(fileURLToPath(import.meta.url)), 'webp') + sep
+
+/**
+ * The size, in device pixels of a phone, at which the home tab shows a seeded picture: a banner
+ * fills the carousel (690 × 276 design units), a news cover its 200 × 160 box; at 375 CSS
+ * pixels and twice as many device pixels, one unit is one pixel. Undefined for the others.
+ */
+export function shownSize(name: string): { width: number; height: number } | undefined {
+  if (name.startsWith('banner-')) return { width: 690, height: 276 }
+  if (name.startsWith('cover-')) return { width: 200, height: 160 }
+  return undefined
+}
+
+/** The identifier of a picture's full-size PNG, kept beside a small served form (an article shows it large). */
+export const fullSizeId = (name: string): string => (shownSize(name) ? seedFileId(name + '.full') : seedFileId(name))
+
+function servedWebp(name: string): Buffer | undefined {
+  const file = WEBP_DIR + name + '.webp'
+  return shownSize(name) && existsSync(file) ? readFileSync(file) : undefined
 }
 
 /** Stable 24-hex attachment identifier of a seeded file, the same on every start. */
@@ -256,7 +283,7 @@ export function seedPictures(): SeedPicture[] {
   drawn ??= specs.map(({ name, width, height, draw }) => {
     const r = new Raster(width, height)
     draw(r)
-    return { id: seedFileId(name), name, width, height, png: encodePng(r) }
+    return { id: seedFileId(name), name, width, height, png: encodePng(r), webp: servedWebp(name) }
   })
   return drawn
 }

@@ -3,27 +3,34 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import Empty from '@/components/Empty.vue'
 import { initPlatform } from '@/platform'
-import { handleSessionRefused } from '@/shell/backend'
+import { handleSessionRefused, session } from '@/shell/backend'
+import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
-import { useScreens } from '@/shell/registry'
+import { HOME_ROUTE, useScreens } from '@/shell/registry'
 import { launch } from './launch'
 import { screens } from './screens'
 import { onSessionRefused } from './session-refused'
-import { openFirstScreen } from './start'
+import { registerServiceWorker } from './service-worker'
+import { landsHome, openFirstScreen } from './start'
 import './theme.css'
 import './base.css'
 
 async function main(): Promise<void> {
   const p = await initPlatform()
   useScreens(screens)
+  const address = addressRoute()
+  // a signed-in user who starts at the entry lands on the home tab: its data is on the way
+  // while its code loads (a start at another screen leaves the network to that screen)
+  if (session.signedIn() && landsHome(address)) askHomeAhead(() => void screens[HOME_ROUTE]?.())
   handleSessionRefused(onSessionRefused)
   const app = createApp(App)
   app.component('Empty', Empty)
   app.mount('#app')
-  const address = addressRoute()
   launch(p, () => openFirstScreen(address))
   if (p.name === 'web') {
+    // in the app shell the code is on the phone already; in a browser it is kept for offline starts
+    if (import.meta.env.PROD) registerServiceWorker()
     connectBrowserHistory()
     // leaving an exit page in a browser: step out of the app's history
     onExit(() => history.back())

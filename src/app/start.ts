@@ -20,3 +20,9 @@ export function openFirstScreen(address: string): void {
   navigator.relaunch(HOME_ROUTE)
   navigator.push(def.route, query)
 }
+
+/** Whether a signed-in start at this address shows the home tab first (the entry sends a signed-in user there). */
+export function landsHome(address: string): boolean {
+  const def = findRoute(parseUrl(address).route)
+  return !def || def.route === ENTRY_ROUTE || def.route === HOME_ROUTE
+}

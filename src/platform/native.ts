@@ -1,54 +1,14 @@
-import { registerPlugin } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
-import type { Callback, DeviceStorage, OneClickAuthResult, OneClickLogin, Platform, PushPlugin } from './types'
-import { canvasToPicture, dialViaLink, previewWithKit, secureRandom, webImagePicker } from './web'
-
-/**
- * Device storage on the native preferences store. Reads are served from a copy loaded once at
- * start, so screens read synchronously; writes go through to the store.
- */
-async function nativeStorage(): Promise<DeviceStorage> {
-  const cache = new Map<string, string>()
-  const { keys } = await Preferences.keys()
-  for (const key of keys) {
-    const { value } = await Preferences.get({ key })
-    if (value !== null) cache.set(key, value)
-  }
-  return {
-    get: (key) => cache.get(key),
-    set: (key, value) => {
-      cache.set(key, value)
-      void Preferences.set({ key, value })
-    },
-    remove: (key) => {
-      cache.delete(key)
-      void Preferences.remove({ key })
-    },
-    clear: () => {
-      cache.clear()
-      void Preferences.clear()
-    },
-  }
-}
-
-interface NativePush {
-  init(): Promise<unknown>
-  setAlias(args: { userAlias: string }): Promise<unknown>
-  addListener(event: 'notificationReceived', handler: (n: unknown) => void): Promise<unknown>
-}
-
-/** The push calls over the shell's native push plugin. */
-function nativePush(): PushPlugin {
-  const plugin = registerPlugin<NativePush>('JYJPush')
-  const settle = (p: Promise<unknown>, done: Callback) => p.then(done, done)
-  return {
-    android_init: (done) => settle(plugin.init(), done),
-    setJYJPushAlias: (args, done) => settle(plugin.setAlias(args), done),
-    addJYJPushReceiveNotificationListener: (handler) => void plugin.addListener('notificationReceived', handler),
-  }
-}
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Platform } from './types'
+import { pushOverNative, PUSH_PLUGIN_NAME, type JYJPushNative } from './push'
+import { secureStorage } from './secure-storage'
+import { canvasToPicture, dialViaLink, previewWithKit, removeLaunchPicture, secureRandom } from './web'
 
 interface NativeOneClick {
   preLogin(): Promise<unknown>
@@ -57,9 +17,12 @@ interface NativeOneClick {
   getPhoneNumber(args: OneClickAuthResult): Promise<{ result?: { data?: { phoneNumber?: string } } }>
 }
 
+// registered once per run: the shell refuses a second registration of a name
+const oneClickModule = registerPlugin<NativeOneClick>('OneClickLogin')
+const pushModule = registerPlugin<JYJPushNative>(PUSH_PLUGIN_NAME)
+
 /** The one-click login service over the shell's native plugin. */
-function nativeOneClick(): OneClickLogin {
-  const plugin = registerPlugin<NativeOneClick>('OneClickLogin')
+function nativeOneClick(plugin = oneClickModule): OneClickLogin {
   return {
     preLogin: async () => void (await plugin.preLogin()),
     login: () => plugin.login(),
@@ -68,8 +31,47 @@ function nativeOneClick(): OneClickLogin {
   }
 }
 
+// full-size photos: the forms scale each picture themselves before it is uploaded
+const PHOTO_QUALITY = 90
+
+/**
+ * Pictures from the device camera or photo album. The album takes several at once; the camera,
+ * or the choice between the two, gives one picture a tap. Leaving the picker adds nothing.
+ */
+export const cameraPicker: ImagePicker = {
+  async pick({ count, source = 'both' }): Promise<LocalPicture[]> {
+    if (count <= 0) return []
+    try {
+      if (source === 'album') {
+        const { photos } = await Camera.pickImages({ limit: count, quality: PHOTO_QUALITY, correctOrientation: true })
+        return photos.slice(0, count).map((p) => ({ path: p.webPath }))
+      }
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Prompt,
+        quality: PHOTO_QUALITY,
+        correctOrientation: true,
+        promptLabelHeader: '选择图片',
+        promptLabelCancel: '取消',
+        promptLabelPhoto: '从相册选择',
+        promptLabelPicture: '拍照',
+      })
+      return photo.webPath ? [{ path: photo.webPath }] : []
+    } catch {
+      return []
+    }
+  },
+}
+
+/** Screens draw beneath the status bar, whose content is white (light on the app's blue). */
+async function immersiveStatusBar(platform: string): Promise<void> {
+  await StatusBar.setStyle({ style: Style.Dark })
+  if (platform === 'android') await StatusBar.setOverlaysWebView({ overlay: true })
+}
+
 export async function createNativePlatform(): Promise<Platform> {
-  const [storage, device, info] = await Promise.all([nativeStorage(), Device.getInfo(), App.getInfo()])
+  const [storage, device, info] = await Promise.all([secureStorage(SecureStorage), Device.getInfo(), App.getInfo()])
+  void immersiveStatusBar(device.platform).catch(() => {})
   return {
     storage,
     name: device.platform,
@@ -77,13 +79,17 @@ export async function createNativePlatform(): Promise<Platform> {
     dial: dialViaLink,
     // iOS has no exit call of its own; the app then stays where it is
     exitApp: () => void App.exitApp().catch(() => {}),
-    push: nativePush(),
+    push: pushOverNative(pushModule, (name) => Capacitor.isPluginAvailable(name)),
     oneClick: nativeOneClick(),
-    imagePicker: webImagePicker,
+    imagePicker: cameraPicker,
     previewImages: (urls, start) => void previewWithKit(urls, start),
     exportCanvas: canvasToPicture,
     scrollToItem: (el) => el?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
     randomBytes: secureRandom,
     onBackKey: (handler) => void App.addListener('backButton', handler),
+    launchDrawn: () => {
+      removeLaunchPicture()
+      void SplashScreen.hide().catch(() => {})
+    },
   }
 }

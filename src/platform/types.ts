@@ -61,4 +61,6 @@ export interface Platform {
   randomBytes(n: number): Uint8Array
   /** the back key of the device (the web's back button is wired by the page stack) */
   onBackKey(handler: () => void): void
+  /** the first screen has drawn: the launch picture goes */
+  launchDrawn(): void
 }

@@ -86,6 +86,11 @@ export function secureRandom(n: number): Uint8Array {
   return out
 }
 
+/** Takes away the page's own launch picture (index.html), which covers the app until a screen has drawn. */
+export function removeLaunchPicture(): void {
+  document.getElementById('splash')?.remove()
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: webStorage(),
@@ -104,5 +109,6 @@ export function createWebPlatform(): Platform {
     scrollToItem: (el) => el?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
     randomBytes: secureRandom,
     onBackKey: () => {},
+    launchDrawn: removeLaunchPicture,
   }
 }

@@ -99,7 +99,12 @@ export function findRoute(route: string): (RouteDef & { route: Route }) | undefi
 
 export const isTab = (route: string): boolean => !!findRoute(route)?.isTabBar
 
-export type ScreenLoader = () => Promise<{ default: Component }>
+/** A screen's module; it may also name what it asks first, for a caller that knows the user is about to open it. */
+export interface ScreenModule {
+  default: Component
+  askAhead?: () => void
+}
+export type ScreenLoader = () => Promise<ScreenModule>
 export type ScreenTable = Partial<Record<Route, ScreenLoader>>
 
 // The screens are handed in at start (src/app/screens.ts): the shell never imports a page.

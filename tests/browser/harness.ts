@@ -84,14 +84,20 @@ export interface Phone {
   network: { inFlight: Set<string>; lastChange: number }
 }
 
-/** A fresh phone-sized browser context; a screenshot is kept when the test fails. */
-export async function openPhone(browser: Browser, name: string): Promise<Phone> {
+/**
+ * A fresh phone-sized browser context; a screenshot is kept when the test fails. The app's
+ * offline cache (its service worker) is kept out unless the journey is about it: its downloads
+ * in the background would only slow the other journeys, and it answers requests where the
+ * journeys' own routes would not see them.
+ */
+export async function openPhone(browser: Browser, name: string, opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   })
   const network = { inFlight: new Set<string>(), lastChange: Date.now() }
   const ids = new WeakMap<object, string>()

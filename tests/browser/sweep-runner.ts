@@ -32,7 +32,7 @@ export async function queries(): Promise<Map<SweptRoute, Record<string, string>>
   return new Map(await Promise.all(routes.map(async (route) => [route, await sweepRoutes[route](backend)] as const)))
 }
 
-const address = (route: string, query: Record<string, string>) => {
+export const address = (route: string, query: Record<string, string>) => {
   const qs = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
@@ -40,7 +40,7 @@ const address = (route: string, query: Record<string, string>) => {
 }
 
 /** The broken words in a text, each with a little of what stands around it. */
-function brokenBits(text: string): string[] {
+export function brokenBits(text: string): string[] {
   const bits: string[] = []
   const re = new RegExp(BROKEN.source, 'g')
   for (let m = re.exec(text); m; m = re.exec(text)) bits.push(JSON.stringify(text.slice(Math.max(0, m.index - 20), m.index + m[0].length + 20)))

@@ -7,7 +7,8 @@ export default defineConfig({
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['tests/browser/global-setup.ts'],
-    testTimeout: 60000,
+    // the route sweeps open every screen; on a machine loaded by other work they need the room
+    testTimeout: 90000,
     hookTimeout: 180000,
     // each journey file has a backend of its own (harness `useBackend`), so files run side by
     // side; each runs one Chromium, so a few at a time

@@ -1,3 +1,4 @@
+import { askAhead, takeAhead } from './ahead'
 import { post } from './client'
 import type { Envelope } from './envelope'
 import { operationNames, type OperationName } from './operation-names'
@@ -48,7 +49,13 @@ void wireTypesAgree
 
 export type Catalogue = { [N in TypedOperation]: (body: RequestOf<N>) => Promise<AnswerOf<N> | undefined> }
 
-/** One call per operation: POST to the operation's address with the body as given. */
+/**
+ * One call per operation: POST to the operation's address with the body as given, or the answer
+ * to the same call asked ahead for the screen (`askAhead`).
+ */
 export const api = Object.fromEntries(
-  operationNames.map((name) => [name, (body: object) => post('/' + name, body)]),
+  operationNames.map((name) => [name, (body: object) => takeAhead(name, body) ?? post('/' + name, body)]),
 ) as unknown as Catalogue
+
+/** Asks a read ahead for a screen about to open; the screen's own call then takes the answer. */
+export const ahead = askAhead as <N extends TypedOperation>(name: N, body: RequestOf<N>) => Promise<AnswerOf<N> | undefined>

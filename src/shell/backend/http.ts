@@ -12,6 +12,26 @@ export function useFetch(f: FetchLike): void {
   fetcher = f
 }
 
+// requests still waiting for their answer, and when that count last changed
+let inFlight = 0
+let lastChange = 0
+
+/**
+ * Resolves once no backend request has been waiting for `quietMs`: the screen in front has its
+ * data. Work that can wait (fetching code ahead, the offline cache) starts then, so it never
+ * competes with what the user is looking at.
+ */
+export function whenBackendQuiet(quietMs = 300): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const quietFor = performance.now() - lastChange
+      if (inFlight === 0 && quietFor >= quietMs) resolve()
+      else setTimeout(check, inFlight === 0 ? quietMs - quietFor : quietMs)
+    }
+    check()
+  })
+}
+
 /**
  * Sends one request and reads the body, whatever the HTTP status. Resolves to undefined when no
  * response arrives (no network, refused connection, time-out); never rejects.
@@ -19,6 +39,8 @@ export function useFetch(f: FetchLike): void {
 export async function send(url: string, init: RequestInit): Promise<Envelope | undefined> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+  inFlight++
+  lastChange = performance.now()
   try {
     const res = await fetcher(url, { ...init, signal: abort.signal })
     const text = await res.text()
@@ -27,6 +49,8 @@ export async function send(url: string, init: RequestInit): Promise<Envelope | u
     return undefined
   } finally {
     clearTimeout(timer)
+    inFlight--
+    lastChange = performance.now()
   }
 }
 

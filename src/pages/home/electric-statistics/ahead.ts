@@ -1,0 +1,21 @@
+import { ahead, session } from '@/shell/backend'
+import { shapeAccounts } from '../energy/accounts'
+import { CYCLE_DAILY, CYCLE_MONTHLY, OBJ_ACCOUNT } from '../energy/codes'
+import { defaultMonth, trendWindow } from './statistics'
+
+/**
+ * What the statistics screen asks first when it opens, asked ahead: the accounts, then for the
+ * first one the month, the seven-day trend and the year, and the circuit list. The screen's own
+ * calls take these answers (within a minute), so the tap on "用电统计" waits on no round trip.
+ */
+export async function askStatisticsAhead(now = new Date()): Promise<void> {
+  const token = session.token()
+  void ahead('getLoopElecteByCustId', { token, custId: session.custId(), loopName: '' })
+  const first = shapeAccounts((await ahead('getConsByCustId', { token, custId: session.custId() }))?.appList)?.[0]
+  if (!first) return
+  const { start, end } = trendWindow(0, now)
+  const account = { token, objType: OBJ_ACCOUNT, objNo: first.consNo } as const
+  void ahead('getMonthElectricity', { ...account, statCycle: CYCLE_MONTHLY, screeningTime: defaultMonth(now) })
+  void ahead('getDayEleTrend', { ...account, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end })
+  void ahead('getYearEleTrend', { ...account, searchTime: now.getFullYear() })
+}

@@ -1,0 +1,40 @@
+import { ahead, session } from '@/shell/backend'
+import { previousMonth } from '@/shell/dates'
+
+/** Rows of a news page on the home tab. */
+export const NEWS_PAGE = 10
+
+/**
+ * What the home tab asks the backend for, read from the session at the moment of the call:
+ * once when it opens (figures, banners, the customer, the first news page) and each time it
+ * shows (the two counts).
+ */
+export function homeRequests(monthKey = previousMonth().key) {
+  const token = session.token()
+  return {
+    figures: { token, custNo: session.custNo(), statCycle: '06' as const, screeningTime: monthKey },
+    banners: { token, custId: session.custId() },
+    customer: { token, custID: session.custId() },
+    news: (page: number) => ({ token, currentPageNum: page, pageSize: NEWS_PAGE, releaseStatus: '02' as const }),
+    unread: { token, signId: session.accountNo(), currentPageNum: 1, pageSize: 1, readState: '02' as const },
+    pendingSignatures: { token, signState: '01' as const, custId: session.custId() },
+  }
+}
+
+/**
+ * Sends the home tab's requests at start, while its code is still on the way, for a signed-in
+ * user (who always lands there): the tab takes the answers when it opens instead of asking then.
+ * What the top of the tab shows goes out first, then `loadCode` fetches the tab's code, then the
+ * rest: a browser keeps six connections to a server, and code queued behind six requests would
+ * come a round trip late.
+ */
+export function askHomeAhead(loadCode: () => void = () => {}): void {
+  const r = homeRequests()
+  void ahead('getCustInfo', r.customer)
+  void ahead('getElecPriceBasics', r.figures)
+  loadCode()
+  void ahead('getConsultingServiceList', r.news(1))
+  void ahead('getBannerList', r.banners)
+  void ahead('getUserMsgList', r.unread)
+  void ahead('getSignAllList', r.pendingSignatures)
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SecureStore } from './secure-storage'
+
+// The native services, faked at the plugin boundary: what the shell's plugins would answer.
+const shell = vi.hoisted(() => {
+  const secure = new Map<string, string>()
+  const writes: string[] = []
+  let prefix = ''
+  const store: SecureStore = {
+    setKeyPrefix: async (p) => void (prefix = p),
+    keys: async () => [...secure.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
+    getItem: async (k) => secure.get(prefix + k) ?? null,
+    setItem: async (k, v) => void (writes.push(`set ${k}`), secure.set(prefix + k, v)),
+    removeItem: async (k) => void (writes.push(`remove ${k}`), secure.delete(prefix + k)),
+    clear: async () => {
+      writes.push('clear')
+      for (const k of [...secure.keys()]) if (k.startsWith(prefix)) secure.delete(k)
+    },
+  }
+  return { secure, writes, store, plugins: new Set<string>(), platform: 'android' }
+})
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: shell.store }))
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: shell.platform }) } }))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '1.0.0' }), exitApp: async () => {}, addListener: async () => ({}) } }))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: async () => {}, setOverlaysWebView: async () => {} }, Style: { Dark: 'DARK' } }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => {}) } }))
+
+import { initPlatform, platform, usePlatform } from './index'
+import { createWebPlatform } from './web'
+import { SplashScreen } from '@capacitor/splash-screen'
+
+const setNative = (native: boolean) => {
+  ;(globalThis as { Capacitor?: unknown }).Capacitor = native
+    ? { isNativePlatform: () => true, isPluginAvailable: (n: string) => shell.plugins.has(n), getPlatform: () => shell.platform }
+    : undefined
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  shell.secure.clear()
+  shell.writes.length = 0
+  shell.plugins.clear()
+})
+afterEach(() => {
+  setNative(false)
+  usePlatform(createWebPlatform())
+})
+
+describe('the device storage the platform chooses', () => {
+  it('keeps the session in the secure store inside the app shell, and nothing in web storage', async () => {
+    shell.secure.set('kelvor.firstLogin', '1')
+    setNative(true)
+    const p = await initPlatform()
+    expect(p.name).toBe('android')
+    // what an earlier run stored is there from the first read
+    expect(p.storage.get('firstLogin')).toBe('1')
+    p.storage.set('token', 'tok-1')
+    p.storage.set('userData', '{"custId":"C1"}')
+    expect(p.storage.get('token')).toBe('tok-1')
+    await vi.waitFor(() => expect(shell.secure.get('kelvor.token')).toBe('tok-1'))
+    expect(shell.secure.get('kelvor.userData')).toBe('{"custId":"C1"}')
+    expect(Object.keys(localStorage)).toEqual([])
+  })
+
+  it('keeps web storage in a browser and leaves the secure store alone', async () => {
+    setNative(false)
+    const p = await initPlatform()
+    expect(p.name).toBe('web')
+    p.storage.set('token', 'tok-2')
+    expect(localStorage.getItem('kelvor:token')).toBe('tok-2')
+    expect(shell.secure.size).toBe(0)
+  })
+
+  it('clears only its own keys, with the semantics of web storage: get after clear is undefined', async () => {
+    shell.secure.set('other-app.token', 'theirs')
+    setNative(true)
+    const p = await initPlatform()
+    p.storage.set('token', 't')
+    p.storage.set('firstLogin', '1')
+    p.storage.clear()
+    expect(p.storage.get('token')).toBeUndefined()
+    expect(p.storage.get('firstLogin')).toBeUndefined()
+    await vi.waitFor(() => expect(shell.writes).toContain('clear'))
+    expect([...shell.secure.keys()]).toEqual(['other-app.token'])
+  })
+
+  it('hides the native launch image once the first screen has drawn', async () => {
+    document.body.innerHTML = '<div id="splash"></div>'
+    setNative(true)
+    const p = await initPlatform()
+    p.launchDrawn()
+    expect(document.getElementById('splash')).toBeNull()
+    expect(SplashScreen.hide).toHaveBeenCalled()
+  })
+
+  it('reports push unavailable when the shell has no push module, so the launch goes on', async () => {
+    setNative(true)
+    const p = await initPlatform()
+    const results: unknown[] = []
+    p.push?.android_init((r) => {
+      results.push(r)
+      p.push?.setJYJPushAlias({ userAlias: 'reduze' }, (r2) => results.push(r2))
+    })
+    expect(results).toEqual([expect.objectContaining({ unavailable: true }), expect.objectContaining({ unavailable: true })])
+    expect(platform()).toBe(p)
+  })
+})
