@@ -1,7 +1,8 @@
 import { textOf } from '@/shell/backend'
 import type { Route } from '@/shell/registry'
 import { photoUrls } from '@/components/work-orders/photos'
-import { equipmentTypeText, isDefectPending } from './codes'
+import { isDefectPending } from '@/work-orders'
+import { equipmentTypeText } from './codes'
 import type { DefectDetails } from './wire'
 
 export interface DefectMessage {

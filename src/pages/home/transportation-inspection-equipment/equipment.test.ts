@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildEquipmentList, dealText, infoRows, recordTarget } from './equipment'
+import { buildEquipmentList, infoRows, recordTarget } from './equipment'
 
 const eq = (equipId: string) => ({ equipId, equipName: `设备${equipId}`, defectMsgCount: 2, defectInfoList: '3' })
 const site = {
@@ -47,16 +47,6 @@ describe('equipment list', () => {
 })
 
 describe('defects on the detail', () => {
-  it.each([
-    ['01', '暂不消缺'],
-    ['02', '未消缺'],
-    ['03', '消缺中'],
-    ['04', '已消缺'],
-    ['05', '消缺终止'],
-    ['06', ''],
-    [undefined, ''],
-  ])('status %s reads "%s"', (code, text) => expect(dealText(code)).toBe(text))
-
   it.each([
     [{ dealStatus: '01', defectId: 'D1', taskOrderId: 'T1' }, { route: 'pages/home/defect-information/noDetail', id: 'D1' }],
     [{ dealStatus: '02', defectId: 7 }, { route: 'pages/home/defect-information/noDetail', id: '7' }],

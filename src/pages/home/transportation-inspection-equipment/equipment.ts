@@ -1,6 +1,7 @@
 import { buildTree, parentMissing } from '@/shell/tree'
 import { textOf } from '@/shell/backend/envelope'
 import type { Route } from '@/shell/registry'
+import { isDefectPending, kindScreens } from '@/work-orders'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {
@@ -72,25 +73,12 @@ export function toggle(node: { expanded: boolean }): void {
   node.expanded = !node.expanded
 }
 
-/** The deal status of a defect message as the equipment detail shows it; any other code shows nothing. */
-export const dealStatusText: Record<'01' | '02' | '03' | '04' | '05', string> = {
-  '01': '暂不消缺',
-  '02': '未消缺',
-  '03': '消缺中',
-  '04': '已消缺',
-  '05': '消缺终止',
-}
-
-export function dealText(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(dealStatusText, code) ? dealStatusText[code as keyof typeof dealStatusText] : ''
-}
-
 /** Where a defect record leads: the defect summary for "01"/"02", else the defect work order; nothing without the id. */
 export function recordTarget(r: EquipDefectRecord): { route: Route; id: string } | undefined {
-  const summary = r.dealStatus === '01' || r.dealStatus === '02'
+  const summary = isDefectPending(r.dealStatus)
   const id = textOf(summary ? r.defectId : r.taskOrderId)
   if (!id) return undefined
-  return summary ? { route: 'pages/home/defect-information/noDetail', id } : { route: 'pages/home/defect-information/detail', id }
+  return summary ? { route: 'pages/home/defect-information/noDetail', id } : { route: kindScreens['03'], id }
 }
 
 /** The information card's eight rows; labels only when no details came. */

@@ -1,5 +1,6 @@
 import type { Route } from '@/shell/registry'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
+import { CONSTRUCTION_SCREEN, screenOfKind } from '@/work-orders'
 
 /** One row of the signature list, as shown. */
 export interface SignRowView {
@@ -39,19 +40,12 @@ const isLetter = (k: SignKind | undefined) => k === '03' || k === '04'
 /** "查看" is offered on a pending row only for work orders and constructions. */
 export const showsView = (row: SignRowView, pending: boolean) => !pending || row.signType === '01' || row.signType === '02'
 
-const orderScreens: Record<string, Route> = {
-  '01': 'pages/home/defect-information/on-site-inspection/index',
-  '02': 'pages/home/defect-information/rush-to-repair',
-  '03': 'pages/home/defect-information/detail',
-  '04': 'pages/home/defect-information/overhaul/index',
-}
-
 /** The screen that shows the signed object: the first rule that matches, or nothing. */
 export function viewTarget(row: SignRowView): { route: Route; query: Record<string, string> } | undefined {
   if (!row.dataId) return undefined
-  const order = orderScreens[row.dataType]
+  const order = screenOfKind(row.dataType)
   if (order) return { route: order, query: { id: row.dataId } }
-  if (row.signType === '02') return { route: 'pages/home/defect-information/construction', query: { id: row.dataId } }
+  if (row.signType === '02') return { route: CONSTRUCTION_SCREEN, query: { id: row.dataId } }
   if (isLetter(row.signType)) return { route: 'pages/personal/my-service-paper/detail-send', query: { serviceCulvertId: row.dataId } }
   return undefined
 }
