@@ -1,5 +1,5 @@
 export * from './envelope'
 export { request, post, direct, directUrl, handleSessionRefused, API_PREFIX, DIRECT_PREFIX } from './client'
-export { session, type UserData } from './session'
+export { session, signed, userFields, type SessionField, type SessionFields, type UserData } from './session'
 export { imageBaseUrl, setImageBase, attachmentUrl, storedIdOf } from './image-base'
 export { api, operationNames, type OperationName, type RequestOf, type AnswerOf, type TypedOperation, type WithToken } from './catalogue'
