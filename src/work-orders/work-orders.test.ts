@@ -14,6 +14,7 @@ import {
   statusNames,
   type OrderOf,
 } from './index'
+import { defectRecordTarget } from './targets'
 
 describe('work order kinds', () => {
   it('opens every kind and the construction on a registered screen, each its own', () => {
@@ -75,4 +76,15 @@ describe('work order statuses', () => {
   ])('deal status %j reads %j; pending %s', (code, name, pending) => {
     expect([dealStatusName(code), isDefectPending(code)]).toEqual([name, pending])
   })
+})
+
+describe('defect records', () => {
+  it.each([
+    [{ dealStatus: '01', defectId: 'D1', taskOrderId: 'T1' }, ['pages/home/defect-information/noDetail', { id: 'D1' }]],
+    [{ dealStatus: '02', defectId: 7 }, ['pages/home/defect-information/noDetail', { id: '7' }]],
+    [{ dealStatus: '03', defectId: 'D1', taskOrderId: 'T3' }, ['pages/home/defect-information/detail', { id: 'T3' }]],
+    [{ dealStatus: '05', taskOrderId: 'T5' }, ['pages/home/defect-information/detail', { id: 'T5' }]],
+    [{ dealStatus: '04', defectId: 'D4', taskOrderId: '' }, undefined],
+    [{ dealStatus: '01' }, undefined],
+  ])('record %j opens %j', (record, target) => expect(defectRecordTarget(record)).toEqual(target))
 })

@@ -1,12 +1,11 @@
 import { textOf, toCount } from '@/shell/backend'
-import type { QueryInput } from '@/shell/navigator'
 import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import { screenOfKind } from '@/work-orders'
 import { reportAddress } from '../efficiency-report/report'
 import type { CustInfo } from './wire'
 
-/** Where a tap leads: a route and its query. */
-export type Target = readonly [Route, QueryInput]
+export type { Target }
 
 /** The service period: the two dates (first ten characters each) joined by " - ". */
 export function serviceDatesText(info: CustInfo | undefined): string {

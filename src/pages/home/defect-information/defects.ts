@@ -1,7 +1,8 @@
 import { textOf } from '@/shell/backend'
-import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import { photoUrls } from '@/components/work-orders/photos'
 import { isDefectPending } from '@/work-orders'
+import { defectRecordTarget } from '@/work-orders/targets'
 import { equipmentTypeText } from './codes'
 import type { DefectDetails } from './wire'
 
@@ -24,7 +25,7 @@ export interface DefectRecord {
   desc: string
   time: string
   /** where a tap leads; none when the record lacks the id it needs */
-  target?: [Route, { id: string }]
+  target?: Target
 }
 
 const rowsOf = (list: unknown): Record<string, unknown>[] =>
@@ -43,13 +44,6 @@ export function shapeMessages(list: unknown): DefectMessage[] {
   }))
 }
 
-/** A pending defect opens its summary by `defectId`, even with a work order; any other its work order. */
-export function recordTarget(r: { dealStatus?: unknown; defectId?: unknown; taskOrderId?: unknown }): DefectRecord['target'] {
-  const pending = isDefectPending(r.dealStatus)
-  const id = textOf(pending ? r.defectId : r.taskOrderId)
-  if (!id) return undefined
-  return [pending ? 'pages/home/defect-information/noDetail' : 'pages/home/defect-information/detail', { id }]
-}
 
 export function shapeRecords(list: unknown): DefectRecord[] {
   return rowsOf(list).map((r, i) => ({
@@ -58,7 +52,7 @@ export function shapeRecords(list: unknown): DefectRecord[] {
     statusName: textOf(r.dealStatusName),
     desc: textOf(r.defectDesc),
     time: textOf(r.operationTime),
-    target: recordTarget(r),
+    target: defectRecordTarget(r),
   }))
 }
 

@@ -1,9 +1,10 @@
 import { textOf } from '@/shell/backend'
 import { datesBetween, dayWindow } from '@/shell/dates'
 import { toNumber } from '@/shell/numbers'
-import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import { barOption, insideZoom, type ChartOption } from '@/components/charts/options'
-import { AWAITING_ACCEPTANCE, screenOfKind } from '@/work-orders'
+import { AWAITING_ACCEPTANCE } from '@/work-orders'
+import { orderTarget } from '@/work-orders/targets'
 import type { EquipTypeCount, TaskOrderRow } from './wire'
 
 export interface DateRange {
@@ -75,7 +76,7 @@ export interface RecordCard {
   time: string
   /** "确认签字" is offered while the order awaits acceptance */
   canSign: boolean
-  route?: Route
+  target?: Target
 }
 
 export function shapeRecordCards(list: unknown): RecordCard[] {
@@ -93,7 +94,7 @@ export function shapeRecordCards(list: unknown): RecordCard[] {
         statusName: textOf(r.taskOrderStatusName),
         time,
         canSign: r.taskOrderStatus === AWAITING_ACCEPTANCE && id !== '',
-        route: id ? screenOfKind(taskType) : undefined,
+        target: orderTarget(taskType, id),
       }
     })
 }

@@ -1,7 +1,5 @@
 import { buildTree, parentMissing } from '@/shell/tree'
 import { textOf } from '@/shell/backend/envelope'
-import type { Route } from '@/shell/registry'
-import { isDefectPending, kindScreens } from '@/work-orders'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {
@@ -71,14 +69,6 @@ export function buildEquipmentList(list: unknown, keyword: string): SiteNode[] {
 /** Opens or closes a row of the list (the list is the screen's own state). */
 export function toggle(node: { expanded: boolean }): void {
   node.expanded = !node.expanded
-}
-
-/** Where a defect record leads: the defect summary for "01"/"02", else the defect work order; nothing without the id. */
-export function recordTarget(r: EquipDefectRecord): { route: Route; id: string } | undefined {
-  const summary = isDefectPending(r.dealStatus)
-  const id = textOf(summary ? r.defectId : r.taskOrderId)
-  if (!id) return undefined
-  return summary ? { route: 'pages/home/defect-information/noDetail', id } : { route: kindScreens['03'], id }
 }
 
 /** The information card's eight rows; labels only when no details came. */

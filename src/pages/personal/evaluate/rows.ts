@@ -1,7 +1,7 @@
 import { textOf } from '@/shell/backend'
-import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import type { EvaluationPair } from '@/components/work-orders/evaluation'
-import { screenOfKindName } from '@/work-orders'
+import { kindNameTarget } from '@/work-orders/targets'
 
 /** The class texts of `taskClass`; any other value shows nothing. */
 export const taskClassTexts: Record<string, string> = { '01': '运维工单', '02': '施工工单' }
@@ -14,7 +14,7 @@ export interface EvaluationRowView {
   evaTime: string
   /** construction orders are evaluated by `appId` */
   pair: EvaluationPair
-  route?: Route
+  target?: Target
 }
 
 export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
@@ -31,7 +31,7 @@ export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
         time: textOf(r.taskOrderTime),
         evaTime: textOf(r.evaTime),
         pair: cls === '02' ? 'construction' : 'taskOrder',
-        route: screenOfKindName(kindName),
+        target: kindNameTarget(kindName, textOf(r.taskOrderId)),
       }
     })
 }
