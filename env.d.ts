@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_CLOUD_HOST?: string
   readonly VITE_VIDEO_CLOUD_SCHEME?: string
   readonly VITE_VIDEO_TOKEN_ENDPOINT?: string
+  readonly VITE_VIDEO_TOKEN_ADDRESS?: string
   readonly VITE_VIDEO_APP_KEY?: string
   readonly VITE_VIDEO_APP_SECRET?: string
   readonly VITE_SIGNIN_PUBLIC_KEY?: string

@@ -2,29 +2,27 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { readConfig } from '../server/config.ts'
-import { CUST_ID } from '../server/seed/ids.ts'
+import { MONITOR_ID } from '../server/seed/ids.ts'
 import { ensureKeyPair } from '../server/keys.ts'
 
 export const KEYS_DIR = '.local/keys'
 
 /**
  * The build variables that point an app at the local outside sites (server/sites.ts) at `sitesOrigin`
- * ("http://127.0.0.1:8081"): the report site, the fallback page and the video cloud, with the
- * app key and secret that the local video cloud accepts.
+ * ("http://127.0.0.1:8081"): the report site, the fallback page and the video cloud, whose
+ * access tokens the app gets from the local backend (which holds the app key and secret).
  */
 export function sitesEnv(sitesOrigin: string): Record<string, string> {
   const origin = sitesOrigin.replace(/\/+$/, '')
-  const { videoAppKey, videoAppSecret } = readConfig()
   return {
-    // the running monitoring shows the demo customer's circuits
-    VITE_MONITOR_CUST_ID: CUST_ID,
-    VITE_VIDEO_APP_KEY: videoAppKey,
-    VITE_VIDEO_APP_SECRET: videoAppSecret,
+    // the running monitoring shows the demo customer's circuits, named by its monitoring id
+    VITE_MONITOR_CUST_ID: MONITOR_ID,
+    // the app asks the local backend for video cloud tokens: no app key or secret in the bundle
+    VITE_VIDEO_TOKEN_ADDRESS: '/brix-app-server/appRest/videoToken',
     VITE_REPORT_SITE: origin,
     VITE_FALLBACK_WEB: origin + '/local-web/welcome.html',
     VITE_VIDEO_CLOUD_HOST: new URL(origin).host,
-    VITE_VIDEO_CLOUD_SCHEME: 'http',
+    VITE_VIDEO_CLOUD_SCHEME: new URL(origin).protocol === 'https:' ? 'https' : 'http',
     VITE_VIDEO_TOKEN_ENDPOINT: origin + '/api/lapp/token/get',
   }
 }
@@ -36,7 +34,8 @@ export function sitesEnv(sitesOrigin: string): Record<string, string> {
  */
 export function buildForLocalBackend(outDir: string, sitesOrigin: string): void {
   const { publicKeyBase64 } = ensureKeyPair(KEYS_DIR)
-  const env = { ...process.env, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64, ...sitesEnv(sitesOrigin) }
+  const { VITE_VIDEO_APP_KEY: _key, VITE_VIDEO_APP_SECRET: _secret, ...outer } = process.env
+  const env = { ...outer, VITE_SIGNIN_PUBLIC_KEY: process.env.VITE_SIGNIN_PUBLIC_KEY || publicKeyBase64, ...sitesEnv(sitesOrigin) }
   const res = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     env,
     stdio: 'inherit',

@@ -4,8 +4,7 @@ import { fileURLToPath } from 'node:url'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { loggerOptions } from './config.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
 import { accountOps, registerAccount } from './routes/account.ts'
@@ -18,6 +17,9 @@ import { actionOps } from './routes/actions.ts'
 import { letterOps } from './routes/letters.ts'
 import { safetyOps } from './routes/safety.ts'
 import { buildSites } from './sites.ts'
+import { serveFiles } from './files.ts'
+import { registerVideoToken } from './routes/video.ts'
+import { loggerOptions, newServer, readConfig, type ServerConfig, type TlsFiles } from './config.ts'
 import { errorReply, type RequestError } from './errors.ts'
 import { ServerState, type StateOptions } from './state.ts'
 import { fail } from './wire.ts'
@@ -42,6 +44,10 @@ export interface BuildOptions extends StateOptions {
   control?: boolean
   /** page origins besides the backend's own that may call it (the dev server, the native shell) */
   appOrigins?: string[]
+  /** the video cloud's app key and secret (readConfig) */
+  config?: ServerConfig
+  /** serve over TLS, and then HTTP/2 */
+  tls?: TlsFiles
 }
 
 /** Where the app runs inside the native shell (Capacitor on iOS and Android). */
@@ -60,7 +66,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Builds the whole local backend in-process; call `listen` (127.0.0.1) or `inject` on the result. */
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 5 * 1024 * 1024 })
+  const app = newServer({ logger: loggerOptions(opts.logger), bodyLimit: 5 * 1024 * 1024 }, opts.tls)
   const keys = ensureKeyPair(opts.keysDir ?? join(projectRoot, '.local/keys'))
   const state = new ServerState(keys, opts.today, opts)
 
@@ -94,6 +100,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }, { control: opts.control === true })
   registerAccount(app, state)
+  const sitesOrigin = opts.sitesOrigin?.replace(/\/+$/, '')
+  registerVideoToken(app, state, { tokenEndpoint: sitesOrigin ? sitesOrigin + '/api/lapp/token/get' : undefined, config: opts.config ?? readConfig() })
 
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
@@ -113,6 +121,7 @@ export interface LocalServers {
   sites: FastifyInstance
   backendUrl: string
   sitesUrl: string
+  filesUrl: string
   close(): Promise<void>
 }
 
@@ -121,6 +130,8 @@ export interface ServeOptions extends Omit<BuildOptions, 'sitesOrigin'> {
   port: number
   /** port of the sites; 0 picks a free one */
   sitesPort: number
+  /** port of the stored files' own origin; 0 picks a free one */
+  filesPort?: number
   /** fault rules active from the start; those for the video cloud's "token" go to the sites */
   faults?: FaultRule[]
   /** answer the sites' test surface under /__local/ */
@@ -131,19 +142,21 @@ const loopback = (address: string) => address.replace('localhost', '127.0.0.1')
 
 /** Starts the sites first, then the backend that links to them: what `npm start` and `npm run server` serve. */
 export async function serveLocal(opts: ServeOptions): Promise<LocalServers> {
-  const { port, sitesPort, faults = [], sitesControl, ...build } = opts
-  const sites = await buildSites({ today: build.today, logger: build.logger, control: sitesControl })
+  const { port, sitesPort, filesPort = 0, faults = [], sitesControl, ...build } = opts
+  const sites = await buildSites({ today: build.today, logger: build.logger, control: sitesControl, tls: build.tls })
   const sitesUrl = loopback(await sites.listen({ port: sitesPort, host: '127.0.0.1' }))
   try {
     const backend = await buildServer({ ...build, sitesOrigin: sitesUrl })
     backend.kelvor.faults.add(faults.filter((r) => r.op !== 'token'))
     sites.kelvorSites.faults().add(faults.filter((r) => r.op === 'token'))
+    const filesUrl = await serveFiles(backend, filesPort, build.tls)
     const backendUrl = loopback(await backend.listen({ port, host: '127.0.0.1' }))
     return {
       backend,
       sites,
       backendUrl,
       sitesUrl,
+      filesUrl,
       close: async () => {
         await Promise.allSettled([backend.close(), sites.close()])
       },

@@ -1,4 +1,5 @@
-import type { FastifyServerOptions } from 'fastify'
+import { readFileSync } from 'node:fs'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 
 /** Settings of the local backend that the app's local build must agree with. */
 export interface ServerConfig {
@@ -32,13 +33,40 @@ export function loggerOptions(enabled: boolean | undefined): FastifyServerOption
   if (!enabled) return false
   return {
     redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret'],
+      paths: ['req.headers.authorization', 'req.headers.cookie', '*.token', '*.password', '*.oldPassword', '*.newPassword', '*.phone', '*.appSecret', '*.access_token', '*.openid'],
       censor: '[redacted]',
     },
     serializers: {
       req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url?.replace(SECRET_QUERY, '$1[redacted]') }),
     },
   }
+}
+
+/** A TLS key and certificate (PEM). */
+export interface TlsFiles {
+  key: Buffer
+  cert: Buffer
+}
+
+/** KELVOR_TLS_KEY and KELVOR_TLS_CERT, the paths of a PEM key and certificate: both or neither. */
+export function readTls(env: NodeJS.ProcessEnv = process.env): TlsFiles | undefined {
+  const key = env.KELVOR_TLS_KEY?.trim()
+  const cert = env.KELVOR_TLS_CERT?.trim()
+  if (!key && !cert) return undefined
+  if (!key || !cert) throw new Error('KELVOR_TLS_KEY and KELVOR_TLS_CERT go together')
+  return { key: readFileSync(key), cert: readFileSync(cert) }
+}
+
+/**
+ * A Fastify server: plain HTTP/1.1, or with TLS HTTP/2 (HTTP/1.1 still for clients without
+ * it). Over HTTP/2 a browser sends all of the app's requests over one connection, so the code of
+ * a screen never waits behind answers that the backend is holding.
+ */
+export function newServer(options: FastifyServerOptions, tls?: TlsFiles): FastifyInstance {
+  if (!tls) return Fastify(options)
+  // the same logger and limits, typed for an HTTP/1.1 server, serve the HTTP/2 one
+  const shared: object = { logger: options.logger, bodyLimit: options.bodyLimit }
+  return Fastify({ ...shared, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance
 }
 
 /** A port from the environment variable `name`, or `fallback` when it is unset or empty. */

@@ -13,7 +13,7 @@ export function isOperationName(name: string): name is OperationName {
  * Exchanges outside the catalogue that fault rules can name: the backend's direct exchanges and,
  * under "token", the video cloud's token endpoint.
  */
-export const directExchangeNames = ['path', 'postCustomerLogin', 'customerQuickUniLogin', 'updFiles'] as const
+export const directExchangeNames = ['path', 'postCustomerLogin', 'customerQuickUniLogin', 'updFiles', 'videoToken'] as const
 export type DirectExchangeName = (typeof directExchangeNames)[number]
 
 /** Every name a fault rule or the request log can use: catalogued operations, direct exchanges, "token". */

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { loggerOptions, readConfig, type ServerConfig } from './config.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { loggerOptions, newServer, readConfig, type ServerConfig, type TlsFiles } from './config.ts'
 import { FaultBook, combineEffects, parseRules, type FaultEffect } from './faults.ts'
 import type { ExchangeName } from './operations.ts'
 import { registerStandins } from './routes/standins.ts'
@@ -21,6 +21,8 @@ export interface SitesOptions {
   config?: ServerConfig
   /** answer the test surface under /__local/ (fault rules and request log of the video cloud) */
   control?: boolean
+  /** serve over TLS, and then HTTP/2 */
+  tls?: TlsFiles
 }
 
 declare module 'fastify' {
@@ -112,7 +114,7 @@ export function callerOf(request: FastifyRequest): string {
 
 /** Builds the sites in-process; call `listen` (127.0.0.1) or `inject` on the result. */
 export async function buildSites(opts: SitesOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 256 * 1024 })
+  const app = newServer({ logger: loggerOptions(opts.logger), bodyLimit: 256 * 1024 }, opts.tls)
   const sites = new SitesState(opts.today)
 
   // the app's pages call the token endpoint from their own origin

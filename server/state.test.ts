@@ -41,18 +41,18 @@ describe('SignInGuard', () => {
     const { g, at } = guard()
     for (const ms of [0, 10_000, 20_000, 30_000]) {
       at(ms)
-      expect(g.wrongPassword('demo')).toBe(false)
+      expect(g.failed('demo')).toBe(false)
       expect(g.locked('demo')).toBe(false)
     }
     at(59_999)
-    expect(g.wrongPassword('demo')).toBe(true)
+    expect(g.failed('demo')).toBe(true)
     expect(g.locked('other')).toBe(false)
     at(59_999 + 59_999)
     expect(g.locked('demo')).toBe(true)
     at(59_999 + 60_000)
     expect(g.locked('demo')).toBe(false)
     // the lock took the earlier failures with it
-    expect(g.wrongPassword('demo')).toBe(false)
+    expect(g.failed('demo')).toBe(false)
   })
 
   it.each([
@@ -64,7 +64,7 @@ describe('SignInGuard', () => {
     for (const step of steps) {
       if (step === 'ok') g.signedIn('demo')
       else at(step)
-      if (step !== 'ok') g.wrongPassword('demo')
+      if (step !== 'ok') g.failed('demo')
     }
     expect(g.locked('demo')).toBe(locks)
   })

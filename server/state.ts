@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CarrierStandIn } from './carrier.ts'
 import { FaultBook } from './faults.ts'
+import { IdempotencyBook } from './idempotency.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
 import { buildStore, type Store } from './store.ts'
 import type { Account } from './seed/customer.ts'
+import { rm } from 'node:fs/promises'
+import { UPLOAD_QUOTA, UploadQuota, type UploadQuotaLimits } from './upload-quota.ts'
 import { UploadFolder } from './uploads.ts'
 
 /** A signed-in session: the token the app sends in every body, and whose it is. */
@@ -34,6 +38,8 @@ export interface StateOptions {
   sessionLifetimeMs?: number
   /** the clock of sessions and of the sign-in lockout (ms since the epoch); defaults to `Date.now()` at each call */
   now?: () => number
+  /** limits of the upload exchange (server/upload-quota.ts) */
+  uploadQuota?: Partial<UploadQuotaLimits>
 }
 
 const LOG_LIMIT = 200
@@ -42,7 +48,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Request fields whose values never reach the request log. */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set(
-  ['token', 'password', 'oldPassword', 'newPassword', 'phone', 'newPhone', 'oldPhone', 'appSecret', 'accessToken'].map((f) => f.toLowerCase()),
+  ['token', 'password', 'oldPassword', 'newPassword', 'phone', 'newPhone', 'oldPhone', 'appSecret', 'accessToken', 'access_token', 'openid'].map((f) => f.toLowerCase()),
 )
 
 export const REDACTED = '[redacted]'
@@ -65,6 +71,22 @@ export function redactSecrets(value: unknown): unknown {
 /** Wrong passwords tolerated within the window before an account is refused for a while. */
 export const SIGN_IN_LOCKOUT = { attempts: 5, windowMs: 60_000, lockMs: 60_000, message: '密码错误次数过多，请1分钟后再试' } as const
 
+export interface LockoutRule {
+  attempts: number
+  windowMs: number
+  lockMs: number
+}
+
+/**
+ * Refused one-click sign-ins tolerated within a minute, per phone number and per client address,
+ * before either is refused for a minute; every refusal, the lockout's too, says the same.
+ */
+export const QUICK_SIGN_IN = {
+  perPhone: { attempts: 5, windowMs: 60_000, lockMs: 60_000 },
+  perAddress: { attempts: 20, windowMs: 60_000, lockMs: 60_000 },
+  refused: '一键登录失败，请使用账号密码登录',
+} as const
+
 /**
  * The sign-in lockout: five wrong passwords for one account within a minute refuse that account
  * for a minute, its right password included. A successful sign-in forgets the earlier failures.
@@ -73,7 +95,10 @@ export class SignInGuard {
   private readonly failures = new Map<string, number[]>()
   private readonly lockedUntil = new Map<string, number>()
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly rule: LockoutRule = SIGN_IN_LOCKOUT,
+  ) {}
 
   /** Whether the account is refused at this moment. */
   locked(key: string): boolean {
@@ -85,14 +110,14 @@ export class SignInGuard {
     return false
   }
 
-  /** Counts a wrong password; true when it is the one that locks the account. */
-  wrongPassword(key: string): boolean {
+  /** Counts a failed attempt (a wrong password); true when it is the one that locks the key. */
+  failed(key: string): boolean {
     const now = this.now()
-    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < SIGN_IN_LOCKOUT.windowMs)
+    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < this.rule.windowMs)
     recent.push(now)
     this.failures.set(key, recent)
-    if (recent.length < SIGN_IN_LOCKOUT.attempts) return false
-    this.lockedUntil.set(key, now + SIGN_IN_LOCKOUT.lockMs)
+    if (recent.length < this.rule.attempts) return false
+    this.lockedUntil.set(key, now + this.rule.lockMs)
     return true
   }
 
@@ -115,6 +140,19 @@ export class ServerState {
   readonly videoTokens = new Map<string, number>()
   readonly uploads: UploadFolder
   readonly signIns: SignInGuard
+  /** refused one-click sign-ins by phone number and by client address */
+  readonly quickByPhone: SignInGuard
+  readonly quickByAddress: SignInGuard
+  /** the mobile carrier of the one-click sign-in */
+  readonly carrier: CarrierStandIn
+  /** stored submissions by their idempotency key */
+  readonly submissions: IdempotencyBook
+  /** scheme, host and port where the stored files are served, "" when at the backend's own origin */
+  filesOrigin = ''
+  private readonly closers: Array<() => Promise<unknown>> = []
+  /** what each client address has uploaded over the last minute */
+  readonly uploadQuota: UploadQuota
+  private lastSweep = 0
   readonly now: () => number
   readonly sessionLifetimeMs: number
   private log: RecordedRequest[] = []
@@ -133,6 +171,38 @@ export class ServerState {
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS
     this.uploads = new UploadFolder(options.uploadsDir ?? join(projectRoot, '.local/uploads'))
     this.signIns = new SignInGuard(this.now)
+    this.quickByPhone = new SignInGuard(this.now, QUICK_SIGN_IN.perPhone)
+    this.quickByAddress = new SignInGuard(this.now, QUICK_SIGN_IN.perAddress)
+    this.carrier = new CarrierStandIn(this.now)
+    this.submissions = new IdempotencyBook(this.now)
+    this.uploadQuota = new UploadQuota({ ...UPLOAD_QUOTA, ...options.uploadQuota }, this.now)
+  }
+
+  /** Bytes the uploaded files take together. */
+  uploadedBytes(): number {
+    let total = 0
+    for (const f of this.store.files.values()) if ('path' in f) total += f.size
+    return total
+  }
+
+  /**
+   * Removes uploaded files that no record refers to an hour after their upload (a form that was
+   * never sent, or a picture uploaded for nothing). Runs at most once a minute unless forced.
+   */
+  async sweepUploads(force = false): Promise<void> {
+    const now = this.now()
+    if (!force && now - this.lastSweep < 60_000) return
+    this.lastSweep = now
+    const { unreferencedMs } = this.uploadQuota.limits
+    const stale = [...this.store.files].filter(([, f]) => 'path' in f && now - f.uploadedAt >= unreferencedMs)
+    if (stale.length === 0) return
+    const { workOrders, desk, actions, signRows, letters } = this.store
+    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters])
+    for (const [id, f] of stale) {
+      if (referred.includes(id) || !('path' in f)) continue
+      this.store.files.delete(id)
+      await rm(f.path, { force: true })
+    }
   }
 
   /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
@@ -140,14 +210,26 @@ export class ServerState {
     this.store = buildStore(this.fixedToday ?? new Date())
     this.uploads.clear()
     this.signIns.clear()
+    this.quickByPhone.clear()
+    this.quickByAddress.clear()
+    this.carrier.clear()
+    this.submissions.clear()
+    this.uploadQuota.clear()
+    this.lastSweep = 0
     this.faults.clear()
     this.log = []
     if (opts.sessions) this.sessions.clear()
   }
 
-  /** Removes what the instance keeps on disk; called when the server closes. */
-  close(): void {
+  /** Something that ends with the backend (the file origin's server). */
+  alsoClose(close: () => Promise<unknown>): void {
+    this.closers.push(close)
+  }
+
+  /** Removes what the instance keeps on disk and ends what ends with it; called when the server closes. */
+  async close(): Promise<void> {
     this.uploads.clear()
+    await Promise.allSettled(this.closers.splice(0).map((c) => c()))
   }
 
   /** Opens a session for an account; every sign-in gets a new token. */

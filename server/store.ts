@@ -1,4 +1,5 @@
 import { seedAccounts, seedCustomers, type Account, type Customer } from './seed/customer.ts'
+import { CUST_ID, secondCustomer } from './seed/ids.ts'
 import { seedMessages, type Message } from './seed/messages.ts'
 import { seedSignRows, type SignRow } from './seed/signs.ts'
 import { seedArticles, type Article } from './seed/news.ts'
@@ -9,13 +10,14 @@ import { deskPictures, seedDesk, type DeskStore } from './seed/desk.ts'
 import { seedActions, sparePartPictures, type ActionStore } from './seed/spare-parts.ts'
 import { placeDefects, seedSafety, type SafetyStore } from './seed/safety.ts'
 import { seedLetters, type ServiceLetter } from './seed/letters.ts'
+import { addSecondCustomer } from './seed/second-customer.ts'
 import type { FileKind } from './uploads.ts'
 
 /**
  * A stored file, served under the image base URL by its attachment identifier. Its kind was
  * read from its content; uploads lie on disk, the seeded pictures (all small) in memory.
  */
-export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string })
+export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string; uploadedAt: number })
 
 /** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
 export interface Store {
@@ -50,11 +52,12 @@ export function buildStore(today: Date): Store {
   const safety = seedSafety(today)
   placeDefects(workOrders.defects, safety.equipment, workOrders.orders)
   for (const f of letters.files) files.set(f.id, { kind: f.kind, filename: `${f.name}.${f.kind}`, size: f.data.length, data: f.data })
-  return {
+  const demo = accounts.filter((a) => a.custId === CUST_ID)
+  const store: Store = {
     today,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
     accounts: new Map(accounts.map((a) => [a.accountNo, a])),
-    messages: new Map(accounts.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),
+    messages: new Map(demo.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),
     signRows: seedSignRows(today, workOrders.orders),
     articles: seedArticles(today),
     banners: seedBanners(),
@@ -65,6 +68,16 @@ export function buildStore(today: Date): Store {
     safety,
     letters: letters.letters,
   }
+  const second = addSecondCustomer(today, store)
+  store.messages.set(secondCustomer.accountNo, second.messages)
+  return store
+}
+
+/** The customer whose monitoring id this is. */
+export function customerByMonitorId(store: Store, monitorId: string | undefined): Customer | undefined {
+  if (!monitorId) return undefined
+  for (const c of store.customers.values()) if (c.monitorId === monitorId) return c
+  return undefined
 }
 
 /** The account a phone number is bound to. */

@@ -17,7 +17,12 @@ beforeEach(async () => {
 
 const enc = (s: string) => encryptSecret(publicKey, s)
 const login = (accountNo: string, password: string) => direct(app, 'postCustomerLogin', { accountNo, password: enc(password) })
-const quick = (phone: string) => direct(app, 'customerQuickUniLogin', { phone: enc(phone) })
+/** What the carrier's authorisation page hands the app for the SIM's number. */
+const authorise = async (phone: string): Promise<{ access_token: string; openid: string }> =>
+  (await app.inject({ method: 'POST', url: '/__local/carrier/authorise', payload: { phone } })).json()
+/** A one-click sign-in as the app sends it: the number with the carrier's proof of it. */
+const quick = async (phone: string) => direct(app, 'customerQuickUniLogin', { phone: enc(phone), ...(await authorise(phone)) })
+const QUICK_REFUSED = { returnCode: 500, returnMsg: '一键登录失败，请使用账号密码登录' }
 
 describe('password sign-in', () => {
   it.each([
@@ -109,16 +114,68 @@ describe('wrong passwords', () => {
 })
 
 describe('one-click sign-in', () => {
-  it('signs in the account the phone is bound to', async () => {
+  it('signs in the account the phone is bound to, with the proof the carrier gave for it', async () => {
     expect(await quick('13912345678')).toMatchObject({ returnCode: 200, accountNo: 'newpwd', changePwd: '01', loginTel: '01' })
   })
 
+  it('looks the number up by the proof, as the one-click service does', async () => {
+    const proof = await authorise('13812345678')
+    const found = (await app.inject({ method: 'POST', url: '/__local/carrier/getPhoneNumber', payload: proof })).json()
+    expect(found.result.data.phoneNumber).toBe('13812345678')
+  })
+
+  const bound = '13812345678'
   it.each([
-    ['an unbound phone', () => ({ phone: enc('13700000000') }), '该手机号未绑定账号'],
-    ['a phone sent in clear', () => ({ phone: '13812345678' }), '登录信息解析失败'],
-    ['no phone', () => ({}), '登录信息解析失败'],
-  ])('refuses %s', async (_label, body, message) => {
-    expect(await direct(app, 'customerQuickUniLogin', body())).toEqual({ returnCode: 500, returnMsg: message })
+    ['a bound phone without a proof', async () => ({ phone: enc(bound) })],
+    ['a proof without its openid', async () => ({ phone: enc(bound), access_token: (await authorise(bound)).access_token })],
+    ['a proof with another openid', async () => ({ phone: enc(bound), ...(await authorise(bound)), openid: 'f'.repeat(24) })],
+    ["a proof of another phone (the caller's own)", async () => ({ phone: enc(bound), ...(await authorise('13600009999')) })],
+    ['a proof the carrier never issued', async () => ({ phone: enc(bound), access_token: 'made-up', openid: 'made-up' })],
+    ['an unbound phone with its own proof', async () => ({ phone: enc('13700000000'), ...(await authorise('13700000000')) })],
+    ['a phone sent in clear', async () => ({ phone: bound, ...(await authorise(bound)) })],
+    ['no phone', async () => ({ ...(await authorise(bound)) })],
+  ])('refuses %s, with the one refusal text', async (_label, body) => {
+    expect(await direct(app, 'customerQuickUniLogin', await body())).toEqual(QUICK_REFUSED)
+  })
+
+  it('takes a proof once: the same proof again is refused', async () => {
+    const body = { phone: enc(bound), ...(await authorise(bound)) }
+    expect((await direct(app, 'customerQuickUniLogin', body)).returnCode).toBe(200)
+    expect(await direct(app, 'customerQuickUniLogin', body)).toEqual(QUICK_REFUSED)
+  })
+
+  it('uses a proof up on a failed attempt too, so that it cannot be tried against several numbers', async () => {
+    const proof = await authorise(bound)
+    expect(await direct(app, 'customerQuickUniLogin', { phone: enc('13912345678'), ...proof })).toEqual(QUICK_REFUSED)
+    expect(await direct(app, 'customerQuickUniLogin', { phone: enc(bound), ...proof })).toEqual(QUICK_REFUSED)
+  })
+
+  it('refuses a proof that has expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const body = { phone: enc(bound), ...(await authorise(bound)) }
+      vi.setSystemTime(Date.now() + 5 * 60_000 + 1)
+      expect(await direct(app, 'customerQuickUniLogin', body)).toEqual(QUICK_REFUSED)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('locks a number out after five refusals in a minute, its good proof included', async () => {
+    for (let i = 0; i < 5; i++) expect(await direct(app, 'customerQuickUniLogin', { phone: enc(bound) })).toEqual(QUICK_REFUSED)
+    expect(await quick(bound)).toEqual(QUICK_REFUSED)
+    expect((await quick('13912345678')).returnCode).toBe(200)
+  })
+
+  it('locks a client address out after twenty refusals in a minute, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i++) await direct(app, 'customerQuickUniLogin', { phone: enc(`1370000${String(1000 + i)}`) })
+    expect(await quick(bound)).toEqual(QUICK_REFUSED)
+  })
+
+  it('still needs a proof after a password change', async () => {
+    const token = (await login('demo', 'Demo@123')).token as string
+    expect((await op(app, 'changePasswordCust', { token, accountNo: 'demo', oldPassword: enc('Demo@123'), newPassword: enc('Next#2024') })).body.returnCode).toBe(200)
+    expect(await direct(app, 'customerQuickUniLogin', { phone: enc(bound) })).toEqual(QUICK_REFUSED)
   })
 })
 
@@ -198,7 +255,7 @@ describe('phone binding', () => {
     const token = await tokenOf('demo')
     expect((await changePhone(token, { oldPhone: '13812345678', newPhone: '13822223333' })).body.returnCode).toBe(200)
     expect(await quick('13822223333')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
-    expect((await quick('13812345678')).returnMsg).toBe('该手机号未绑定账号')
+    expect(await quick('13812345678')).toEqual(QUICK_REFUSED)
   })
 
   it.each([

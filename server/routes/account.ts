@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type {} from '../../src/account/wire.ts'
 import { decryptSecret } from '../keys.ts'
 import type { Account } from '../seed/customer.ts'
-import { SIGN_IN_LOCKOUT, type ServerState } from '../state.ts'
+import { QUICK_SIGN_IN, SIGN_IN_LOCKOUT, type ServerState } from '../state.ts'
 import { accountByPhone } from '../store.ts'
 import { answerExchange, asRecord, fail, ok, text, type Answer, type OpTable } from '../wire.ts'
 import { DIRECT_PREFIX } from './core.ts'
@@ -43,20 +43,33 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
       const guardKey = account?.accountNo ?? accountNo
       if (state.signIns.locked(guardKey)) return { body: fail(SIGN_IN_LOCKOUT.message) }
       if (!account || account.password !== password) {
-        return { body: fail(state.signIns.wrongPassword(guardKey) ? SIGN_IN_LOCKOUT.message : '账号或密码错误') }
+        return { body: fail(state.signIns.failed(guardKey) ? SIGN_IN_LOCKOUT.message : '账号或密码错误') }
       }
       state.signIns.signedIn(guardKey)
       return { body: signedIn(state, account) }
     }),
   )
 
+  // One-click sign-in takes the number only with the carrier's proof of it (server/carrier.ts).
+  // Whatever is wrong (no proof, a used, unknown or expired one, another number, an unbound
+  // number, a lockout), the answer is the same, so that no answer tells whether a number is bound.
   app.post(DIRECT_PREFIX + 'customerQuickUniLogin', (request, reply) =>
     answerExchange(state, 'customerQuickUniLogin', request, reply, request.body, () => {
-      const cipher = text(asRecord(request.body), 'phone')
-      const phone = cipher === undefined ? undefined : decryptSecret(cipher, state.keys.privateKeyPem)
-      if (phone === undefined) return { body: fail('登录信息解析失败') }
-      const account = accountByPhone(state.store, phone.trim())
-      if (!account) return { body: fail('该手机号未绑定账号') }
+      const body = asRecord(request.body)
+      const refused = { body: fail(QUICK_SIGN_IN.refused) }
+      const cipher = text(body, 'phone')
+      const phone = (cipher === undefined ? undefined : decryptSecret(cipher, state.keys.privateKeyPem))?.trim() ?? ''
+      const byPhone = 'phone:' + phone
+      const byAddress = 'address:' + request.ip
+      if (state.quickByAddress.locked(byAddress) || state.quickByPhone.locked(byPhone)) return refused
+      const proven = phone !== '' && state.carrier.redeem(body.access_token, body.openid, phone)
+      const account = proven ? accountByPhone(state.store, phone) : undefined
+      if (!account) {
+        state.quickByAddress.failed(byAddress)
+        if (phone) state.quickByPhone.failed(byPhone)
+        return refused
+      }
+      state.quickByPhone.signedIn(byPhone)
       return { body: signedIn(state, account) }
     }),
   )

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { API_PREFIX, DIRECT_PREFIX as APP_DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { rm } from 'node:fs/promises'
 import { parseRules } from '../faults.ts'
+import { QUOTA_REFUSALS } from '../upload-quota.ts'
+import { idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
-import type { StoredFile } from '../store.ts'
-import { contentDisposition, fileKinds, receiveUpload, safeFilename } from '../uploads.ts'
+import { receiveUpload } from '../uploads.ts'
+import { answerFile } from '../files.ts'
 import { NOT_OPEN, SESSION_REFUSED, answerExchange, asRecord, fail, fileBaseOf, handlerOf, ok, text, type OpTable } from '../wire.ts'
 
 export const OPERATION_PREFIX = API_PREFIX + '/'
@@ -17,27 +18,6 @@ export const DIRECT_PREFIX = APP_DIRECT_PREFIX + '/'
 export function newFileId(): string {
   const seconds = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0').slice(-8)
   return seconds + randomBytes(8).toString('hex')
-}
-
-/**
- * Sends a stored file as what it is: its own type, never sniffed, shown in place but sandboxed,
- * so that nothing uploaded can run as a page of this origin.
- */
-async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyReply> {
-  reply
-    .type(fileKinds[file.kind].contentType)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', 'sandbox')
-    .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
-    .header('Cache-Control', 'public, max-age=3600')
-  if ('data' in file) return reply.send(file.data)
-  // the folder may have been emptied by a reset while the record was being looked up
-  const size = await stat(file.path).then(
-    (s) => s.size,
-    () => undefined,
-  )
-  if (size === undefined) return reply.code(404).type('application/json; charset=utf-8').send(fail('文件不存在', 404))
-  return reply.header('Content-Length', size).send(createReadStream(file.path))
 }
 
 /** The envelope, the token check, the direct exchanges, stored files and the test surface. */
@@ -51,36 +31,66 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
       if (!who) return { body: SESSION_REFUSED }
       const handler = handlerOf(ops, name)
       if (!handler) return { body: NOT_OPEN }
-      return { body: { ...(await handler({ body, session: who.session, account: who.account, state, request })) } }
+      const run = async () => ({ ...(await handler({ body, session: who.session, account: who.account, state, request })) })
+      // a form sent again after no answer carries the key it was first sent with
+      const key = idempotencyKeyOf(body)
+      return { body: key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, run)) } : await run() }
     })
   })
 
+  // stored files have an origin of their own when one is set (server/files.ts): nothing stored
+  // then runs as a page of the app's origin
   app.get(DIRECT_PREFIX + 'path', (request, reply) =>
-    answerExchange(state, 'path', request, reply, undefined, () => ({ body: ok({ data: fileBaseOf(request) }) })),
+    answerExchange(state, 'path', request, reply, undefined, () => ({
+      body: ok({ data: state.filesOrigin ? state.filesOrigin + DIRECT_PREFIX + 'files/' : fileBaseOf(request) }),
+    })),
   )
 
   app.get<{ Params: { id: string } }>(DIRECT_PREFIX + 'files/:id', (request, reply) => {
-    const file = state.store.files.get(request.params.id)
-    if (!file) return reply.code(404).send(fail('文件不存在', 404))
-    return sendFile(reply, file)
+    if (state.filesOrigin) return reply.redirect(state.filesOrigin + DIRECT_PREFIX + 'files/' + encodeURIComponent(request.params.id))
+    return answerFile(state, request.params.id, reply)
   })
 
   // Uploads carry no token: the app sends the file alone, before the operation that refers to it.
+  // So they are limited per client address (uploads and bytes a minute) and in total, and
+  // files that no record refers to go after an hour (server/upload-quota.ts).
   app.post(DIRECT_PREFIX + 'updFiles', (request, reply) =>
     answerExchange(state, 'updFiles', request, reply, {}, async (entry) => {
+      const declared = Math.max(0, Number(request.headers['content-length']) || 0)
+      // a refused upload is not read: the connection closes after the answer
+      const refuse = (text: string, code: number) => {
+        reply.header('Connection', 'close')
+        return { body: fail(text, code) }
+      }
+      const tooOften = state.uploadQuota.admit(request.ip, declared)
+      if (tooOften) return refuse(tooOften, 429)
+      await state.sweepUploads()
+      const { storeBytes } = state.uploadQuota.limits
+      if (state.uploadedBytes() + declared > storeBytes) {
+        await state.sweepUploads(true)
+        if (state.uploadedBytes() + declared > storeBytes) return refuse(QUOTA_REFUSALS.storeFull, 507)
+      }
       const id = newFileId()
       const got = await receiveUpload(request, state.uploads.pathFor(id))
       entry.body = redactSecrets(got.log)
+      state.uploadQuota.charge(request.ip, got.log.files.reduce((sum, f) => sum + f.size, 0) - declared)
       if (typeof got.result === 'string') return { body: fail(got.result) }
       const { kind, filename, size, path } = got.result
-      state.store.files.set(id, { kind, filename, size, path })
+      if (state.uploadedBytes() + size > storeBytes) {
+        await rm(path, { force: true })
+        return { body: fail(QUOTA_REFUSALS.storeFull, 507) }
+      }
+      state.store.files.set(id, { kind, filename, size, path, uploadedAt: state.now() })
       return { body: ok({ mongoDbIdList: [id] }, '上传成功') }
     }),
   )
 
-  app.addHook('onClose', (_app, done) => {
-    state.close()
-    done()
+  // files left unreferenced go also when no upload comes for a while
+  const sweeper = setInterval(() => void state.sweepUploads(), 10 * 60_000)
+  sweeper.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    await state.close()
   })
 
   if (opts.control) registerControl(app, state)
@@ -126,4 +136,18 @@ function registerControl(app: FastifyInstance, state: ServerState): void {
   })
 
   app.get('/__local/public-key', () => ok({ publicKeyBase64: state.keys.publicKeyBase64 }))
+
+  // The carrier's side of the one-click sign-in: the proof its authorisation page gives for the
+  // SIM's number, and the one-click service's lookup of the number a proof vouches for.
+  app.post('/__local/carrier/authorise', (request, reply) => {
+    const phone = text(asRecord(request.body), 'phone')?.trim()
+    if (!phone) return reply.code(400).send(fail('phone is required', 400))
+    return ok({ ...state.carrier.authorise(phone) })
+  })
+
+  app.post('/__local/carrier/getPhoneNumber', (request) => {
+    const body = asRecord(request.body)
+    const phoneNumber = state.carrier.phoneOf(body.access_token, body.openid)
+    return phoneNumber ? { result: { code: 0, data: { phoneNumber } } } : { result: { code: 1, message: '获取手机号失败' } }
+  })
 }

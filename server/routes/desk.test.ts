@@ -82,6 +82,64 @@ describe('contracts', () => {
   })
 })
 
+describe('amount limits', () => {
+  // the first contract: 128000.00, vouchers of 50000.00 paid, 20000.00 sent back, 15000.00 and
+  // 8000.00 in review; invoices of 30000.00 issued (on the paid voucher), 20000.00 failed, and
+  // 5000.00 in review, applied for ahead of payment: 20000.00 of the paid total is not invoiced
+  const voucher = async (payMoney: string, ci = first) =>
+    call('postPayOrder', { accountNo: 'demo', ciId: ci.ciId, ciNo: ci.ciNo, payMoney, payAccountType: '02', payAccount: '某公司', payDate: '2025-06-18', proofAttIdList: await uploadPicture(), payBanks: 'P1' })
+  const paidCard = seed.payments.find((p) => p.ciId === first.ciId && p.wfState === '04')!.cprId
+  const bill = (cbrBillMone: string, cprId: unknown[] = [], expectPayTime = '', ci = first) =>
+    call('postBillOppion', { accountNo: 'demo', ciId: ci.ciId, cbrBillMone, cbrBillType: '03', title: 'T', vatNo: '', regAddr: '', regTel: '', bankName: '', vatAcct: '', cprId, expectPayTime })
+
+  it.each([
+    ['the whole unpaid remainder', '55000.00', 200],
+    ['one fen above it', '55000.01', 500],
+    ['the whole contract amount', '128000.00', 500],
+    ['far above any amount', '90071992547409.91', 500],
+  ])('a voucher of %s (%s): %i', async (_name, amount, code) => {
+    const res = await voucher(amount)
+    expect(res.returnCode).toBe(code)
+    if (code !== 200) expect(res.returnMsg).toBe('付款金额不能超过合同未付金额55000.00元')
+  })
+
+  it('counts vouchers in review against the remainder, and lets a contract paid up in vouchers take no more', async () => {
+    expect((await voucher('55000.00')).returnCode).toBe(200)
+    expect(await voucher('0.01')).toMatchObject({ returnCode: 500, returnMsg: '该合同已无未付金额，无需再上传凭证' })
+  })
+
+  it.each([
+    ['the paid total not yet invoiced', '20000.00', [], '', 200],
+    ['one fen more', '20000.01', [], '', 500],
+    ['more than paid, without a promised payment time', '1050000', [], '', 500],
+    ['the contract not yet invoiced, with a promised payment time', '93000.00', [], '2025-07-31 10:00:00', 200],
+    ['more than the contract not yet invoiced, with a promised payment time', '93000.01', [], '2025-07-31 10:00:00', 500],
+  ])('an invoice of %s (%s)', async (_name, amount, cards, time, code) => {
+    expect((await bill(amount, cards, time)).returnCode).toBe(code)
+  })
+
+  it('counts earlier applications against what may still be invoiced', async () => {
+    expect((await bill('10000.00', [paidCard])).returnCode).toBe(200)
+    expect(await bill('10000.01', [paidCard])).toMatchObject({ returnCode: 500, returnMsg: '开票金额不能超过可开票金额10000.00元' })
+  })
+
+  it.each([
+    ['a payment listed twice', () => [paidCard, paidCard], '付款记录重复'],
+    ['a payment of another contract', () => [seed.payments.find((p) => p.ciId !== first.ciId && p.wfState === '04')!.cprId], '付款记录不存在'],
+    ['a payment not yet paid', () => [seed.payments.find((p) => p.ciId === first.ciId && p.wfState === '01')!.cprId], '付款记录不存在'],
+    ['a payment that does not exist', () => ['CPR-none'], '付款记录不存在'],
+    ['payments that are not a list', () => paidCard, '付款记录不存在'],
+  ])('refuses an invoice with %s', async (_name, cards, message) => {
+    expect(await bill('1.00', cards() as unknown[])).toEqual({ returnCode: 500, returnMsg: message })
+  })
+
+  it('refuses an invoice on a contract with no payment at all, unless payment is promised', async () => {
+    const unpaid = seed.contracts.find((c) => !seed.payments.some((p) => p.ciId === c.ciId && p.wfState === '04') && c.ciBillState !== '03')!
+    expect(await bill('0.01', [], '', unpaid)).toEqual({ returnCode: 500, returnMsg: '该合同暂无已付款记录，请先上传付款凭证' })
+    expect((await bill('0.01', [], '2025-07-31 10:00:00', unpaid)).returnCode).toBe(200)
+  })
+})
+
 describe('feedback', () => {
   it('new feedback with pictures appears first in my feedback, with its pictures in the detail', async () => {
     const ids = [await uploadPicture(), await uploadPicture()]

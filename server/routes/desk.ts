@@ -6,6 +6,8 @@ import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNam
 import type { ServerState } from '../state.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 import type { Account } from '../seed/customer.ts'
+import { secondCustomer } from '../seed/ids.ts'
+import { SECOND_CUST_NAME, secondParticulars } from '../seed/second-customer.ts'
 
 /**
  * The customer's desk: contracts with their payment vouchers and invoice applications, and
@@ -20,6 +22,31 @@ const paymentsOf = (state: ServerState, ciId: string) => state.store.desk.paymen
 const invoicesOf = (state: ServerState, ciId: string) => state.store.desk.invoices.filter((b) => b.ciId === ciId)
 const paidOf = (state: ServerState, ciId: string) => paymentsOf(state, ciId).filter((p) => p.wfState === '04')
 
+/** Payment states that claim money of the contract: every voucher but one sent back. */
+const claimed = (p: Payment) => p.wfState !== '03'
+/** Applications that hold an invoice amount: every one but a failed or abandoned one. */
+const holding = (b: Invoice) => b.wfState !== '06' && b.wfState !== '08'
+
+/** What may still be reported paid on a contract: its amount less every voucher not sent back. */
+function unpaidFen(state: ServerState, contract: Contract): number {
+  return (parseYuan(contract.ciMoney) ?? 0) - totalFen(paymentsOf(state, contract.ciId).filter(claimed).map((p) => p.cprPayMoney))
+}
+
+/**
+ * The limits of an invoice application, in fen: against money paid, the paid total less what
+ * earlier applications backed by payments hold; with a promised payment time (an invoice ahead
+ * of payment), the contract's amount less everything that applications hold.
+ */
+function invoiceRoom(state: ServerState, contract: Contract): { paid: number; backed: number; contract: number } {
+  const held = invoicesOf(state, contract.ciId).filter(holding)
+  const paid = totalFen(paidOf(state, contract.ciId).map((p) => p.cprPayMoney))
+  return {
+    paid,
+    backed: paid - totalFen(held.filter((b) => !b.expectPayTime).map((b) => b.cbrBillMone)),
+    contract: (parseYuan(contract.ciMoney) ?? 0) - totalFen(held.map((b) => b.cbrBillMone)),
+  }
+}
+
 const paymentRow = (p: Payment) => ({ cprId: p.cprId, cprPayMoney: p.cprPayMoney, cprPayDate: p.cprPayDate, wfState: p.wfState, wfStateName: payStateNames[p.wfState] ?? '', createTime: p.createTime })
 const billRow = (b: Invoice) => ({ cbrId: b.cbrId, cbrBillMone: b.cbrBillMone, wfState: b.wfState, wfStateName: billStateNames[b.wfState] ?? '', createTime: b.createTime })
 const cardOf = (p: Payment) => ({ cprId: p.cprId, cprPayDate: p.cprPayDate, cprPayMoney: p.cprPayMoney })
@@ -28,6 +55,10 @@ const nextId = (prefix: string, taken: readonly string[]) => {
   const top = taken.reduce((max, id) => Math.max(max, Number(id.replace(/\D/g, '').slice(-5)) || 0), 0)
   return `${prefix}${String(top + 1).padStart(5, '0')}`
 }
+
+/** The invoice particulars a customer has on record. */
+const particularsOf = (account: Account) => (account.custId === secondCustomer.custId ? secondParticulars : particulars)
+const customerNameOf = (account: Account) => (account.custId === secondCustomer.custId ? SECOND_CUST_NAME : CUST_NAME)
 
 /** Every id names a file the backend holds. */
 const allStored = (state: ServerState, ids: readonly string[]) => ids.every((id) => state.store.files.has(id))
@@ -50,7 +81,7 @@ export const deskOps: OpTable = {
   gentContractInfoById({ body, account, state }) {
     const contract = ownContract(state, account, text(body, 'ciId'))
     if (!contract) return fail('合同不存在')
-    return ok({ ctrtInfo: { ciMoney: contract.ciMoney, custName: CUST_NAME, ciNo: contract.ciNo, ciName: contract.ciName } })
+    return ok({ ctrtInfo: { ciMoney: contract.ciMoney, custName: customerNameOf(account), ciNo: contract.ciNo, ciName: contract.ciName } })
   },
 
   postPayOrder({ body, account, state }) {
@@ -60,6 +91,8 @@ export const deskOps: OpTable = {
     if (contract.ciPaymentState === '03') return fail('该合同已付清，无需再上传凭证')
     const fen = parseYuan(text(body, 'payMoney'))
     if (fen === undefined) return fail('付款金额不正确')
+    const unpaid = unpaidFen(state, contract)
+    if (fen > unpaid) return fail(unpaid > 0 ? `付款金额不能超过合同未付金额${formatYuan(unpaid)}元` : '该合同已无未付金额，无需再上传凭证')
     const type = text(body, 'payAccountType')
     if (type !== '01' && type !== '02') return fail('付款账户类型不正确')
     const payAccount = text(body, 'payAccount')?.trim()
@@ -110,7 +143,7 @@ export const deskOps: OpTable = {
     const contract = text(body, 'custId') === account.custId ? ownContract(state, account, text(body, 'ciId')) : undefined
     if (!contract) return fail('合同不存在')
     const paid = paidOf(state, contract.ciId)
-    return ok({ ...particulars, totalPay: formatYuan(totalFen(paid.map((p) => p.cprPayMoney))), paymentRecordList: paid.map(cardOf) })
+    return ok({ ...particularsOf(account), totalPay: formatYuan(totalFen(paid.map((p) => p.cprPayMoney))), paymentRecordList: paid.map(cardOf) })
   },
 
   postBillOppion({ body, account, state }) {
@@ -127,11 +160,17 @@ export const deskOps: OpTable = {
     if (!got.title) return fail('未填写发票抬头')
     if (type.name !== '收据' && !got.vatNo) return fail('未填写公司税号')
     if (type.name === '专用发票' && (!got.regAddr || !got.regTel || !got.bankName || !got.vatAcct)) return fail('专用发票信息不完整')
-    const cprIds = Array.isArray(body.cprId) ? body.cprId.filter((x): x is string => typeof x === 'string') : []
+    if (body.cprId !== undefined && !Array.isArray(body.cprId)) return fail('付款记录不存在')
+    const cprIds: unknown[] = Array.isArray(body.cprId) ? body.cprId : []
     const paid = new Set(paidOf(state, contract.ciId).map((p) => p.cprId))
-    if (cprIds.some((id) => !paid.has(id))) return fail('付款记录不存在')
+    if (!cprIds.every((id): id is string => typeof id === 'string' && paid.has(id))) return fail('付款记录不存在')
+    if (new Set(cprIds).size !== cprIds.length) return fail('付款记录重复')
     const expectPayTime = text(body, 'expectPayTime') ?? ''
     if (expectPayTime && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expectPayTime)) return fail('预计付款时间格式不正确')
+    const room = invoiceRoom(state, contract)
+    if (!expectPayTime && room.paid <= 0) return fail('该合同暂无已付款记录，请先上传付款凭证')
+    const limit = expectPayTime ? room.contract : room.backed
+    if (fen > limit) return fail(limit > 0 ? `开票金额不能超过可开票金额${formatYuan(limit)}元` : '该合同暂无可开票金额')
     const all = state.store.desk.invoices
     all.push({
       cbrId: nextId('CBR2024', all.map((b) => b.cbrId)),

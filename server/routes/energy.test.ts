@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { CONS_NOS, CUST_ID, CUST_NO } from '../seed/ids.ts'
+import { CONS_NOS, CUST_ID, CUST_NO, MONITOR_ID, secondCustomer } from '../seed/ids.ts'
 import { signIn, testServer, type Json } from '../testing.ts'
 
 // a Wednesday in June: the month so far holds weekdays, two weekends and the day without readings (June 9)
@@ -170,7 +170,7 @@ describe('load', () => {
 })
 
 describe('running monitoring', () => {
-  const tree = (custId = CUST_ID, loopName = '') => call('getDeviceTreeByCustId', { custId, loopName })
+  const tree = (custId: string = MONITOR_ID, loopName = '') => call('getDeviceTreeByCustId', { custId, loopName })
 
   it('sends the monitored circuits flat, tops under "-1" as text or number, with their latest readings', async () => {
     const list = (await tree()).appList ?? []
@@ -187,15 +187,34 @@ describe('running monitoring', () => {
     expect(list.find((c) => c.loopName === '照明&插座')?.collectdata).toMatchObject([{ qb: '', qc: 0 }])
   })
 
-  it('answers only for a known customer', async () => {
-    const other = await tree('7F3A9C21D4E84B6F9A0C5E2D1B7F8A34')
-    expect(other.returnCode).not.toBe(200)
-    expect(other.appList).toBeUndefined()
+  it.each([
+    ['an unknown monitoring id', '00000000000000000000000000000000'],
+    ["the customer's own custId", CUST_ID],
+    ["another customer's monitoring id", secondCustomer.monitorId],
+  ])('answers neither tree nor curve for %s, and both alike', async (_name, custId) => {
+    const line = (await tree(MONITOR_ID, '1#进线')).appList?.[0]
+    const answers = [await tree(custId), await call('getOperatingCurve', { custId, deviceId: line?.deviceId, dataDate: '2025-06-17' })]
+    for (const a of answers) expect(a).toEqual({ returnCode: 500, returnMsg: '未查询到客户信息' })
+  })
+
+  it("answers the second customer for its own monitoring id, with its own devices, and refuses it the demo customer's", async () => {
+    const otherToken = await signIn(app, secondCustomer.accountNo)
+    const ask = async (name: string, body: Json) => (await app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token: otherToken, ...body } })).json() as Json & { appList?: Row[] }
+    const own = (await ask('getDeviceTreeByCustId', { custId: secondCustomer.monitorId, loopName: '' })).appList ?? []
+    const demo = (await tree()).appList ?? []
+    expect(own.length).toBeGreaterThan(0)
+    const devices = new Set(demo.map((c) => c.deviceId).filter(Boolean))
+    expect(own.filter((c) => c.deviceId).every((c) => !devices.has(c.deviceId))).toBe(true)
+    expect((await ask('getDeviceTreeByCustId', { custId: MONITOR_ID, loopName: '' })).returnCode).toBe(500)
+    const demoDevice = demo.find((c) => c.deviceId)?.deviceId
+    expect((await ask('getOperatingCurve', { custId: MONITOR_ID, deviceId: demoDevice, dataDate: '2025-06-17' })).appList).toBeUndefined()
+    // the demo customer's devices are not found under the second customer's id either
+    expect((await ask('getOperatingCurve', { custId: secondCustomer.monitorId, deviceId: demoDevice, dataDate: '2025-06-17' })).appList).toBeUndefined()
   })
 
   it("draws a device's day in quarter hours, its currents following the load", async () => {
-    const line = (await tree(CUST_ID, '1#进线')).appList?.[0]
-    const res = await call('getOperatingCurve', { custId: CUST_ID, deviceId: line?.deviceId, dataDate: '2025-06-17' })
+    const line = (await tree(MONITOR_ID, '1#进线')).appList?.[0]
+    const res = await call('getOperatingCurve', { custId: MONITOR_ID, deviceId: line?.deviceId, dataDate: '2025-06-17' })
     const list = res.appList ?? []
     expect(list.length).toBeGreaterThanOrEqual(92)
     expect(list.every((r) => /^2025-06-17 \d{2}:\d{2}:\d{2}$/.test(String(r.timeStamp)))).toBe(true)
@@ -204,9 +223,9 @@ describe('running monitoring', () => {
     const morning = at('10:30') ?? at('09:30')
     expect(num(morning?.ia)).toBeGreaterThan(num(night?.ia) * 1.8)
     expect(num(morning?.pa)).toBeGreaterThan(num(night?.pa) * 1.8)
-    const today = await call('getOperatingCurve', { custId: CUST_ID, deviceId: line?.deviceId, dataDate: '2025-06-18' })
+    const today = await call('getOperatingCurve', { custId: MONITOR_ID, deviceId: line?.deviceId, dataDate: '2025-06-18' })
     expect(String(today.appList?.at(-1)?.timeStamp).slice(11, 16) <= '11:30').toBe(true)
-    expect((await call('getOperatingCurve', { custId: CUST_ID, deviceId: line?.deviceId, dataDate: '2025-06-19' })).appList).toEqual([])
+    expect((await call('getOperatingCurve', { custId: MONITOR_ID, deviceId: line?.deviceId, dataDate: '2025-06-19' })).appList).toEqual([])
   })
 })
 

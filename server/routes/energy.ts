@@ -9,12 +9,14 @@ import { dayPowerFactor, energyOf, hasTip, kwh, noise, phaseReadings, quarterTim
 import { monthCost } from '../seed/prices.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
+import { customerByMonitorId } from '../store.ts'
 import { fail, ok, text, type OpTable } from '../wire.ts'
 
 /**
  * Electricity statistics, load, cost comparison and running monitoring. Figures come from the
  * energy model of the signed-in customer (server/seed/energy.ts); the monitoring operations name
- * their customer by id, as the app's monitoring setting does. Day figures are those of days
+ * their customer by its monitoring id, as the app's monitoring setting does, and answer only for
+ * the signed-in customer. Day figures are those of days
  * already past; loads and readings reach the current quarter hour.
  */
 
@@ -22,6 +24,15 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 function ownCustomer(state: ServerState, account: Account): Customer | undefined {
   return state.store.customers.get(account.custId)
+}
+
+/** An unknown monitoring id and another customer's are answered alike. */
+const NO_MONITORED_CUSTOMER = '未查询到客户信息'
+
+/** The customer a monitoring id names, when it is the signed-in customer. */
+function monitoredCustomer(state: ServerState, account: Account, monitorId: string | undefined): Customer | undefined {
+  const customer = customerByMonitorId(state.store, monitorId)
+  return customer?.custId === account.custId ? customer : undefined
 }
 
 const modelOf = (state: ServerState, customer: Customer) => energyOf(state.store, customer, state.store.today)
@@ -318,9 +329,9 @@ export const energyOps: OpTable = {
     return ok({ appList })
   },
 
-  getDeviceTreeByCustId({ body, state }) {
-    const customer = state.store.customers.get(text(body, 'custId') ?? '')
-    if (!customer) return fail('未查询到客户信息')
+  getDeviceTreeByCustId({ body, account, state }) {
+    const customer = monitoredCustomer(state, account, text(body, 'custId'))
+    if (!customer) return fail(NO_MONITORED_CUSTOMER)
     const model = modelOf(state, customer)
     const keyword = (text(body, 'loopName') ?? '').trim()
     const now = model.now()
@@ -342,9 +353,9 @@ export const energyOps: OpTable = {
     return ok({ appList })
   },
 
-  getOperatingCurve({ body, state }) {
-    const customer = state.store.customers.get(text(body, 'custId') ?? '')
-    if (!customer) return fail('未查询到客户信息')
+  getOperatingCurve({ body, account, state }) {
+    const customer = monitoredCustomer(state, account, text(body, 'custId'))
+    if (!customer) return fail(NO_MONITORED_CUSTOMER)
     const model = modelOf(state, customer)
     const deviceId = text(body, 'deviceId')
     const circuit = model.circuits.find((c) => c.deviceId && c.deviceId === deviceId)

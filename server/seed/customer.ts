@@ -1,10 +1,12 @@
-import { CONS_NOS, CUST_ID, CUST_NO } from './ids.ts'
+import { CONS_NOS, CUST_ID, CUST_NO, MONITOR_ID, secondCustomer } from './ids.ts'
 import { dateTimeText } from './dates.ts'
 
 /** A customer enterprise of the energy-service company. */
 export interface Customer {
   custId: string
   custNo: string
+  /** the customer's 32-character id on the monitoring platform */
+  monitorId: string
   consName: string
   onlineServiceTimeBegin: string
   onlineServiceTimeEnd: string
@@ -61,6 +63,7 @@ export function seedCustomers(today: Date): Customer[] {
     {
       custId: CUST_ID,
       custNo: CUST_NO,
+      monitorId: MONITOR_ID,
       consName: '苏州璟澄精密制造有限公司',
       onlineServiceTimeBegin: dateTimeText(begin),
       onlineServiceTimeEnd: dateTimeText(end),
@@ -73,6 +76,18 @@ export function seedCustomers(today: Date): Customer[] {
         { consNo: CONS_NOS[2], orgName: '吴中供电服务中心', elecAddr: '苏州市吴中区澄湖东路190号研发楼', capacityKva: 630, share: 0.12 },
       ],
     },
+    {
+      custId: secondCustomer.custId,
+      custNo: secondCustomer.custNo,
+      monitorId: secondCustomer.monitorId,
+      consName: '无锡澜拓新材料科技有限公司',
+      onlineServiceTimeBegin: dateTimeText(new Date(today.getFullYear() - 1, 8, 1, 0, 0, 0)),
+      onlineServiceTimeEnd: dateTimeText(new Date(today.getFullYear() + 1, 7, 31, 23, 59, 59)),
+      tradeCodeName: '化学原料和化学制品制造业',
+      elecTypeCodeName: '大工业用电',
+      orgNoName: '新吴供电服务中心',
+      consList: [{ consNo: secondCustomer.consNo, orgName: '新吴供电服务中心', elecAddr: '无锡市新吴区锡兴路66号', capacityKva: 1250, share: 1 }],
+    },
   ]
 }
 
@@ -83,5 +98,6 @@ export function seedAccounts(): Account[] {
     { ...base, accountNo: 'demo', phone: '13812345678', changePwd: '00', userName: '周明轩', appList: fullMenus },
     { ...base, accountNo: 'newpwd', phone: '13912345678', changePwd: '01', userName: '陈思远', appList: fullMenus.slice(0, 2) },
     { ...base, accountNo: 'nophone', changePwd: '00', userName: '林佳怡', appList: [fullMenus[0], fullMenus[3]] },
+    { ...base, accountNo: secondCustomer.accountNo, phone: secondCustomer.phone, changePwd: '00', userName: '王启航', custId: secondCustomer.custId, custNo: secondCustomer.custNo, appList: fullMenus },
   ]
 }

@@ -178,7 +178,7 @@ export function seedDesk(today: Date): DeskStore {
     pay(4, '10000.00', '04', 280, slip('desk-slip-3')),
   ]
   let m = 0
-  const bill = (ci: number, money: string, wfState: string, daysBack: number, cprIds: string[], type = '01', wfOpinion = ''): Invoice => ({
+  const bill = (ci: number, money: string, wfState: string, daysBack: number, cprIds: string[], type = '01', wfOpinion = '', expectPayTime = ''): Invoice => ({
     cbrId: `CBR2024${String(301 + m++).padStart(5, '0')}`,
     ciId: c(ci),
     cbrBillMone: money,
@@ -187,14 +187,15 @@ export function seedDesk(today: Date): DeskStore {
     cprIds,
     wfState,
     wfOpinion,
-    expectPayTime: '',
+    expectPayTime,
     createTime: dateTimeText(daysBefore(today, daysBack, '16:05:00')),
   })
   const p = (i: number) => payments[i]!.cprId
   const invoices = [
     bill(0, '30000.00', '03', 380, [p(0)]),
     bill(0, '20000.00', '06', 150, [p(0)], '01', '发票抬头与合同甲方名称不一致，请核对后重新提交。'),
-    bill(0, '5000.00', '04', 8, [], '02'),
+    // invoiced ahead of payment: the customer promised to pay within the month
+    bill(0, '5000.00', '04', 8, [], '02', '', dateTimeText(daysBefore(today, -22, '17:00:00'))),
     bill(1, '0.80', '03', 170, [p(4), p(5)], '03'),
     bill(3, '12000.00', '02', 360, [p(6)]),
     bill(3, '6000.00', '05', 20, [], '02'),

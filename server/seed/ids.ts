@@ -43,3 +43,28 @@ export const serviceLetters = {
 } as const
 
 export const feedbackReplied = 'FB202400015'
+
+/**
+ * The demo customer's id on the monitoring platform: the running monitoring names its customer by
+ * this 32-character id, never by the customer's own `custId`.
+ */
+export const MONITOR_ID = '7F3A9C21D4E84B6F9A0C5E2D1B7F8A34'
+
+/**
+ * A second customer enterprise with records of its own (account "other"): what one customer
+ * must never see of another.
+ */
+export const secondCustomer = {
+  custId: 'C2024000243',
+  custNo: '3200135562',
+  monitorId: 'B41E07D29C5A4F8E93D6A1C0F27B58E6',
+  consNo: '3201120479',
+  accountNo: 'other',
+  phone: '13712345678',
+  /** a defect elimination order ("03") awaiting acceptance, and an emergency repair ("02") completed */
+  orders: { defectAwaiting: 'TO202500104', repairDone: 'TO202500097' },
+  letter: 'SL202500006',
+  contract: 'CI202500201',
+  payment: 'CPR202500401',
+  invoice: 'CBR202500501',
+} as const

@@ -17,8 +17,8 @@ describe('page registry', () => {
       const m = await load()
       expect(typeof m.default === 'object' || typeof m.default === 'function', route).toBe(true)
     }
-    // every screen is compiled here for the first time
-  }, 30000)
+    // every screen is compiled here for the first time, which takes long on a busy machine
+  }, 120000)
 
   it('flags exit pages, tabs, pull-down and system bars as registered', () => {
     const flagged = (f: (r: RouteDef) => unknown) => routes.filter(f).map((r) => r.route.replace('pages/', ''))

@@ -16,6 +16,12 @@ export interface Settings {
   videoCloudScheme: 'https' | 'http'
   /** full address of the video cloud's access token endpoint */
   videoTokenEndpoint: string
+  /**
+   * our own backend's address that hands out video cloud access tokens, keeping the app key and
+   * secret on the server (a path is taken on the backend base); empty: the app asks the cloud itself
+   */
+  videoTokenAddress: string
+  /** the app key and secret, only for asking the cloud itself (empty when a token address is set) */
   videoAppKey: string
   videoAppSecret: string
   /** Base64 DER SubjectPublicKeyInfo of the sign-in RSA key */
@@ -37,6 +43,7 @@ export function readSettings(env: Env, origin: string): Settings {
   const backendBase = trimSlash(pick(env.VITE_BACKEND_BASE) ?? origin)
   const cloudHost = pick(env.VITE_VIDEO_CLOUD_HOST)
   const scheme = pick(env.VITE_VIDEO_CLOUD_SCHEME) ?? (cloudHost ? 'https' : 'http')
+  const tokenAddress = pick(env.VITE_VIDEO_TOKEN_ADDRESS)
   return {
     backendBase,
     reportSite: trimSlash(pick(env.VITE_REPORT_SITE) ?? backendBase),
@@ -44,9 +51,10 @@ export function readSettings(env: Env, origin: string): Settings {
     videoCloudHost: cloudHost ?? hostOf(backendBase),
     videoCloudScheme: scheme === 'http' ? 'http' : 'https',
     videoTokenEndpoint: pick(env.VITE_VIDEO_TOKEN_ENDPOINT) ?? backendBase + '/api/lapp/token/get',
-    // no built-in credentials: a build gets them from its environment (the local build from the local video cloud)
-    videoAppKey: pick(env.VITE_VIDEO_APP_KEY) ?? '',
-    videoAppSecret: pick(env.VITE_VIDEO_APP_SECRET) ?? '',
+    videoTokenAddress: tokenAddress === undefined ? '' : tokenAddress.startsWith('/') ? backendBase + tokenAddress : tokenAddress,
+    // no built-in credentials: a build that asks the cloud itself gets them from its environment
+    videoAppKey: tokenAddress ? '' : (pick(env.VITE_VIDEO_APP_KEY) ?? ''),
+    videoAppSecret: tokenAddress ? '' : (pick(env.VITE_VIDEO_APP_SECRET) ?? ''),
     signInPublicKey: pick(env.VITE_SIGNIN_PUBLIC_KEY) ?? '',
     hotline: pick(env.VITE_HOTLINE) ?? '400-826-5188',
     monitorCustId: pick(env.VITE_MONITOR_CUST_ID) ?? '7F3A9C21D4E84B6F9A0C5E2D1B7F8A34',

@@ -12,17 +12,21 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** A submit under its own scope (a screen), answered by hand. */
-function setup<V>(next?: (v: V) => void) {
+function setup<V>(next?: (v: V) => void, options: { record?: boolean } = {}) {
   let answer: (o: SubmitOutcome<V>) => void = () => {}
   const runs: number[] = []
+  const keys: string[] = []
   const scope = effectScope()
-  const s = scope.run(() =>
-    useSubmit<V>(
-      () => (runs.push(runs.length), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
-      next ? { next } : {},
-    ),
-  )!
-  return { ...s, runs, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
+  const s = scope.run(() => {
+    let key = () => ''
+    const submit = useSubmit<V>(
+      () => (runs.push(runs.length), keys.push(key()), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
+      { ...(next ? { next } : {}), ...options },
+    )
+    key = submit.key
+    return submit
+  })!
+  return { ...s, runs, keys, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
 }
 
 describe('submit', () => {
@@ -57,6 +61,32 @@ describe('submit', () => {
     expect(s.runs).toHaveLength(2)
   })
 
+  it.each([
+    ['a form that stores a record', true, ['提交结果未知，请在列表中确认后再提交']],
+    ['any other form', false, []],
+  ])('after a sending without answer, %s says so', async (_n, record, shown) => {
+    const s = setup(undefined, { record })
+    void s.submit()
+    await s.answer(fromAnswer(undefined, '提交成功'))
+    expect([s.busy.value, toasts]).toEqual([false, shown])
+  })
+
+  it('sends one key for the filled-in form until an answer comes, then a new one', async () => {
+    const s = setup(undefined, { record: true })
+    void s.submit()
+    await s.answer(fromAnswer(undefined, '提交成功'))
+    void s.submit()
+    await s.answer(undefined)
+    void s.submit()
+    await s.answer(refuse('请填写名称'))
+    void s.submit()
+    await s.answer(succeed('提交成功'))
+    const [first, afterTimeout, afterQuiet, afterRefusal] = s.keys
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect([afterTimeout, afterQuiet]).toEqual([first, first])
+    expect(afterRefusal).not.toBe(first)
+  })
+
   it('drops the step when the screen is gone before it falls due', async () => {
     const next = vi.fn()
     const s = setup(next)
@@ -68,7 +98,7 @@ describe('submit', () => {
   })
 
   it.each([
-    [undefined, undefined],
+    [undefined, { kind: 'unanswered' }],
     [{ returnCode: '200' }, { kind: 'succeeded', text: '成功', icon: 'success', value: undefined }],
     [{ returnCode: 500, returnMsg: '名称重复' }, { kind: 'refused', text: '名称重复' }],
     [{ raw: '<html>' }, { kind: 'refused', text: '服务异常，请稍后重试' }],

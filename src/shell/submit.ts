@@ -2,10 +2,14 @@ import { ref, type Ref } from 'vue'
 import { failureText, isSuccess, type Envelope } from './backend/envelope'
 import { NEXT_STEP_MS, toast, usePageTimers, type ToastIcon } from './toast'
 
-/** How a submission ended: refused with a message, succeeded with a message (and a value for the next step), or quietly. */
+/**
+ * How a submission ended: refused with a message, succeeded with a message (and a value for the
+ * next step), sent without an answer (its result is unknown), or quietly (nothing was sent).
+ */
 export type SubmitOutcome<V = undefined> =
   | { kind: 'refused'; text: string; blocking?: boolean }
   | { kind: 'succeeded'; text: string; icon: ToastIcon; value: V }
+  | { kind: 'unanswered' }
   | undefined
 
 /**
@@ -15,6 +19,11 @@ export type SubmitOutcome<V = undefined> =
 export const refuse = (text: string, opts: { blocking?: boolean } = {}): SubmitOutcome<never> =>
   opts.blocking ? { kind: 'refused', text, blocking: true } : { kind: 'refused', text }
 
+/** What a form that stores a record says when its submission got no answer. */
+export const UNKNOWN_RESULT = '提交结果未知，请在列表中确认后再提交'
+
+const UNANSWERED = { kind: 'unanswered' } as const
+
 /** Success: the toast, then the next step 1000 ms later. */
 export function succeed(text: string, icon?: ToastIcon): SubmitOutcome<undefined>
 export function succeed<V>(text: string, icon: ToastIcon, value: V): SubmitOutcome<V>
@@ -23,29 +32,45 @@ export function succeed<V>(text: string, icon: ToastIcon = 'success', value?: V)
 }
 
 /**
- * The usual reading of an operation's answer: none → a quiet end (the user may try again),
- * a failure → the server's message, success → the given toast.
+ * The usual reading of an operation's answer: none → sent, result unknown (the user may try
+ * again), a failure → the server's message, success → the given toast.
  */
 export function fromAnswer(res: Envelope | undefined, text: string, icon: ToastIcon = 'success'): SubmitOutcome {
-  if (!res) return undefined
+  if (!res) return UNANSWERED
   return isSuccess(res) ? succeed(text, icon) : refuse(failureText(res))
 }
 
 export interface SubmitOptions<V> {
   /** the step after a success, 1000 ms after its toast; dropped when the screen is gone by then */
   next?: (value: V) => void
+  /**
+   * The form stores a record (a report, an application, a voucher): when its operation gets no
+   * answer it says that the result is unknown, so that the user looks before sending again.
+   */
+  record?: boolean
+}
+
+/** A new idempotency key: 128 random bits as hex (also where `crypto.randomUUID` is not offered). */
+export function newSubmissionKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /**
- * A form's submit: busy from the tap until a refusal, a quiet end (no answer), or the end of
- * the step after success; a tap while busy is ignored, so nothing is sent twice.
+ * A form's submit: busy from the tap until a refusal, a quiet end, no answer, or the end of the
+ * step after success; a tap while busy is ignored, so nothing is sent twice. `key()` is the
+ * filled-in form's idempotency key, for the operation's body: it stays the same over the
+ * submissions of the form until one is answered, so a retry after no answer (a time-out) is
+ * known to the backend as the same submission, and a new one starts after an answer.
  */
 export function useSubmit<V = undefined, A extends unknown[] = []>(
   run: (...args: A) => Promise<SubmitOutcome<V>> | SubmitOutcome<V>,
   options: SubmitOptions<V> = {},
-): { busy: Ref<boolean>; submit: (...args: A) => Promise<void> } {
+): { busy: Ref<boolean>; submit: (...args: A) => Promise<void>; key: () => string } {
   const busy = ref(false)
   const { later } = usePageTimers()
+  let current: string | undefined
+  const key = () => (current ??= newSubmissionKey())
 
   async function submit(...args: A): Promise<void> {
     if (busy.value) return
@@ -57,10 +82,13 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
       console.error('[submit]', e)
       outcome = undefined
     }
-    if (!outcome) {
+    if (!outcome || outcome.kind === 'unanswered') {
       busy.value = false
+      if (outcome && options.record) toast(UNKNOWN_RESULT)
       return
     }
+    // the backend has answered this form's key: the next submission is a new one
+    current = undefined
     toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none', undefined, outcome.kind === 'refused' && outcome.blocking === true)
     if (outcome.kind === 'refused' || !options.next) {
       busy.value = false
@@ -74,5 +102,5 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
     }, NEXT_STEP_MS)
   }
 
-  return { busy, submit }
+  return { busy, submit, key }
 }

@@ -2,20 +2,36 @@ import { directUrl } from './backend/client'
 import { storedIdOf } from './backend/image-base'
 import { readLocalFile, send } from './backend/http'
 
+/** What a form says when an upload fails and the backend gave no reason. */
+export const UPLOAD_FAILED = '图片上传失败，请重试'
+
+/** An upload's end: the attachment identifier, or the text to show for a refusal. */
+export type UploadOutcome = { id: string } | { refused: string }
+
 /**
  * Uploads one local file (a blob: or file address) as the single multipart part "files", with
- * no token and no header of the app's own. Resolves to its attachment identifier, or undefined
- * when no answer or no identifier came (an answer that is not JSON carries none).
+ * no token and no header of the app's own. Resolves to its attachment identifier, or, when no
+ * identifier came, to the backend's reason (its `returnMsg`) or the general failure text (no
+ * answer, or one that is not JSON).
  */
-export async function upload(localPath: string): Promise<string | undefined> {
+export async function uploadFile(localPath: string): Promise<UploadOutcome> {
   const file = await readLocalFile(localPath)
-  if (!file) return undefined
+  if (!file) return { refused: UPLOAD_FAILED }
   const form = new FormData()
   form.append('files', file, fileNameFor(localPath, file.type))
-  const res = await send(directUrl('updFiles'), { method: 'POST', body: form })
-  const ids = (res as { mongoDbIdList?: unknown } | undefined)?.mongoDbIdList
+  const res = (await send(directUrl('updFiles'), { method: 'POST', body: form })) as { mongoDbIdList?: unknown; returnMsg?: unknown } | undefined
+  const ids = res?.mongoDbIdList
   const first = Array.isArray(ids) ? ids[0] : undefined
-  return typeof first === 'string' && first ? first : typeof first === 'number' ? String(first) : undefined
+  const id = typeof first === 'string' && first ? first : typeof first === 'number' ? String(first) : undefined
+  if (id) return { id }
+  const reason = typeof res?.returnMsg === 'string' ? res.returnMsg.trim() : ''
+  return { refused: reason || UPLOAD_FAILED }
+}
+
+/** Uploads one local file; its attachment identifier, or undefined when none came. */
+export async function upload(localPath: string): Promise<string | undefined> {
+  const got = await uploadFile(localPath)
+  return 'id' in got ? got.id : undefined
 }
 
 function fileNameFor(path: string, type: string): string {
@@ -28,15 +44,22 @@ function fileNameFor(path: string, type: string): string {
  * Uploads a picker's pictures strictly one after another, in picker order, starting from an
  * empty identifier list. A picture whose address already points at a stored file is not sent
  * again when `reuseStored` is set; its identifier is the rest of its address. Resolves to the
- * identifiers, or undefined as soon as one upload brings no identifier (the submission ends).
+ * identifiers, or, as soon as one upload brings no identifier (the submission ends), to the
+ * text of that refusal.
  */
-export async function uploadAll(paths: readonly string[], opts: { reuseStored?: boolean } = {}): Promise<string[] | undefined> {
+export async function uploadPictures(paths: readonly string[], opts: { reuseStored?: boolean } = {}): Promise<{ ids: string[] } | { refused: string }> {
   const ids: string[] = []
   for (const path of paths) {
     const stored = opts.reuseStored ? storedIdOf(path) : undefined
-    const id = stored ?? (await upload(path))
-    if (!id) return undefined
-    ids.push(id)
+    const got: UploadOutcome = stored ? { id: stored } : await uploadFile(path)
+    if ('refused' in got) return got
+    ids.push(got.id)
   }
-  return ids
+  return { ids }
+}
+
+/** `uploadPictures` without the reason: the identifiers, or undefined. */
+export async function uploadAll(paths: readonly string[], opts: { reuseStored?: boolean } = {}): Promise<string[] | undefined> {
+  const got = await uploadPictures(paths, opts)
+  return 'ids' in got ? got.ids : undefined
 }

@@ -178,4 +178,37 @@ describe('the customer’s desk', () => {
     await clean(phone, DETAIL_ROUTE)
     await phone.context.close()
   })
+
+  it('feedback without an answer in time says its result is unknown; sent again it is stored once', async () => {
+    const FORM = 'pages/personal/feedback/index'
+    // the first sending is answered too late: the page's clock passes the client's 60 s time-out meanwhile
+    await control('faults', [{ op: 'postSaveOpinion', latencyMs: 3000, times: 1 }])
+    const phone = await open('desk-timeout', FORM)
+    const { page } = phone
+    const form = page.locator(screen(FORM))
+    const text = `超时重试${Date.now()}`
+    await form.getByPlaceholder('请输入反馈内容').fill(text)
+    const sending = page.waitForRequest((r) => r.url().endsWith('/postSaveOpinion'))
+    await form.getByRole('button', { name: '提交反馈' }).click()
+    await sending
+    await page.clock.fastForward(60000)
+    await page.getByText('提交结果未知，请在列表中确认后再提交').waitFor()
+    await page.clock.runFor(1100)
+    await form.getByRole('button', { name: '提交反馈' }).click()
+    await page.getByText('提交成功').waitFor()
+    const sent = await requestsOf('postSaveOpinion')
+    expect(sent).toHaveLength(2)
+    expect(sent[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey)
+    // once the late first sending has been answered too, the feedback is there once
+    await new Promise((r) => setTimeout(r, 3200))
+    const mine = (await (await fetch(`${baseUrl()}/brix-app-server/v1/appRest/getOpinionList`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: await page.evaluate(() => localStorage.getItem('kelvor:token')), accountNo: 'demo' }),
+    })).json()) as { appList: Array<{ opinionText: string }> }
+    expect(mine.appList.filter((f) => f.opinionText === text)).toHaveLength(1)
+    await control('faults', undefined, 'DELETE')
+    await phone.context.close()
+  }, 30000)
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { MONITOR_ID } from '../../server/seed/ids.ts'
 import { baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
@@ -184,7 +185,7 @@ describe('energy journeys', () => {
     await curves.getByText(dateOf(new Date())).waitFor()
     await chartsDrawn(curves, 3)
     const [body] = await asked('getOperatingCurve')
-    expect(body).toMatchObject({ dataDate: dateOf(new Date()), custId: 'C2024000187' })
+    expect(body).toMatchObject({ dataDate: dateOf(new Date()), custId: MONITOR_ID })
     expect(String(body?.deviceId)).toMatch(/^DV/)
     await textIsClean(phone, curves)
     await phone.context.close()

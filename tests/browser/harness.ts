@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { buildServer } from '../../server/app.ts'
+import { serveFiles } from '../../server/files.ts'
 import { KEYS_DIR } from '../../scripts/local-build.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 
@@ -26,6 +27,8 @@ export function baseUrl(): string {
 export function useBackend(): void {
   beforeAll(async () => {
     const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl(), control: true })
+    // stored files come from an origin of their own, as on `npm start`
+    await serveFiles(app, 0)
     const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
     backend = { app, url }
   })

@@ -118,6 +118,47 @@ describe('live picture', () => {
     expect(phone.errors).toEqual([])
     await phone.context.close()
   })
+
+  it('the player page puts every value into the cloud address encoded: none adds a parameter', async () => {
+    const phone = await openPhone(browser(), 'live-encoded')
+    const { page } = phone
+    const asked = page.waitForRequest((r) => r.url().includes('/ezopen/h5/iframe_se'))
+    const hostile = { captcha: 'AB&autoplay=0', equipNo: 'D739?x=1', accessToken: 'x&url=https://evil.test/' }
+    await page.goto(baseUrl() + '/hybrid/html/index.html?' + new URLSearchParams(hostile).toString())
+    const params = new URL((await asked).url()).searchParams
+    expect([...params.keys()]).toEqual(['url', 'autoplay', 'accessToken', 'templete'])
+    expect(params.get('url')).toBe(`ezopen://AB&autoplay=0@${new URL(sitesUrl()).host}/D739?x=1/1.hd.live`)
+    expect([params.get('autoplay'), params.get('accessToken')]).toEqual(['1', hostile.accessToken])
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
+
+describe('failed figures', () => {
+  it.each([
+    ['home', 'pages/home/index', '.elec__value', '.elec__retry'],
+    ['cost analysis', 'pages/home/cost-analysis/index', '.cost__table td', '.cost__retry'],
+  ])('%s shows "--" and 重新加载 after a failed price answer, never zeros, and the figures after a retry', async (name, route, value, retry) => {
+    await control('faults', [{ op: 'getElecPriceBasics', http500: true }])
+    const phone = await openPhone(browser(), `failed-figures-${name.replace(' ', '-')}`)
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.goto(`${baseUrl()}/#/${route}`)
+    const view = page.locator(`[data-route="${route}"]`)
+    await view.locator(retry).waitFor()
+    const shown = await view.locator(value).allTextContents()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every((v) => v.startsWith('--'))).toBe(true)
+    expect(shown.join(' ')).not.toMatch(/^0|\s0[^.]/)
+    await page.screenshot({ path: `test-results/failed-figures-${name.replace(' ', '-')}.png` })
+    await control('faults', undefined, 'DELETE')
+    await view.locator(retry).click()
+    await expect.poll(async () => (await view.locator(value).allTextContents()).some((v) => /^\d/.test(v))).toBe(true)
+    expect(await view.locator(retry).count()).toBe(0)
+    expect(page.url()).toContain(route)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
 })
 
 describe('robustness', () => {
@@ -137,7 +178,7 @@ describe('robustness', () => {
     await page.locator(`${home} .news-row`).first().waitFor()
     const text = (await page.locator(home).textContent()) ?? ''
     expect(text).not.toMatch(/undefined|NaN|null/)
-    expect(await page.locator(`${home} .elec__value`).first().textContent()).toBe('0元/kWh')
+    expect(await page.locator(`${home} .elec__value`).first().textContent()).toBe('--元/kWh')
     expect(await page.locator(`${home} .badge`).count()).toBe(0)
     expect(phone.errors).toEqual([])
     await phone.context.close()

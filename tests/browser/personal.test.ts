@@ -138,7 +138,8 @@ describe('the personal centre', () => {
     ['a stored file that does not exist', (files: string) => files + '000000000000000000000000', '文件加载失败'],
   ])('the PDF page says so for %s and draws nothing', async (_n, link, text) => {
     const phone = await open('pdf-page-refusal', MINE)
-    const files = baseUrl() + '/brix-app-server/appRest/files/'
+    // the image base: the stored files' own origin
+    const files = ((await (await fetch(baseUrl() + '/brix-app-server/appRest/path')).json()) as { data: string }).data
     await phone.page.goto(`${baseUrl()}/hybrid/html/pdf.html?link=${encodeURIComponent(link(files))}`)
     await expect.poll(() => phone.page.locator('#state').innerText()).toBe(text)
     expect(await phone.page.locator('.pdf-page canvas').count()).toBe(0)

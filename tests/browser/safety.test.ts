@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, chartsDrawn, control, controlSites, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -200,14 +200,15 @@ describe('site safety journeys', () => {
     ['a page that is not JSON', { nonJson: true }, 15000],
     // the answer comes too late: the page's clock is moved past the client's 60 s time-out meanwhile
     ['no answer within the client time-out', { latencyMs: 8000 }, 15000],
-  ])('视频监控 lists the cameras, without a picture token, after %s of the token endpoint', async (name, fault, within) => {
-    await controlSites('faults', [{ op: 'token', ...fault }])
+  ])('视频监控 lists the cameras, without a picture token, after %s of the token address', async (name, fault, within) => {
+    // the local build asks the backend for the token, which asks the video cloud
+    await control('faults', [{ op: 'videoToken', ...fault }])
     const phone = await openPhone(browser(), 'safety-video-token')
     const { page } = phone
     await signInAs(phone, 'demo')
     const timesOut = 'latencyMs' in fault
     if (timesOut) await page.clock.install()
-    const tokenAsked = page.waitForRequest((r) => r.url().includes('/api/lapp/token/get'))
+    const tokenAsked = page.waitForRequest((r) => r.url().includes('/brix-app-server/appRest/videoToken'))
     await page.goto(baseUrl() + '/#/pages/home/video-surveillance/index')
     const video = screen(page, 'pages/home/video-surveillance/index')
     const started = Date.now()
@@ -221,7 +222,7 @@ describe('site safety journeys', () => {
     expect(await video.locator('.camera').count()).toBe(8)
     expect(await video.locator('.camera__frame').first().getAttribute('src')).toMatch(/accessToken=$/)
     await textIsClean(phone, video)
-    await controlSites('faults', [])
+    await control('faults', undefined, 'DELETE')
     await phone.context.close()
   }, 30000)
 })

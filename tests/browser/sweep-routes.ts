@@ -1,5 +1,5 @@
 import type { Route } from '../../src/shell/registry'
-import { CUST_ID } from '../../server/seed/ids'
+import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
 export interface SweepBackend {
@@ -83,7 +83,7 @@ export const sweepRoutes = {
   'pages/home/load/index': none,
   'pages/home/cost-analysis/index': none,
   'pages/home/running-monitoring/index': none,
-  'pages/home/running-monitoring/detail': async (b) => ({ deviceId: firstWhere(await b.op('getDeviceTreeByCustId', { loopName: '1#空压机' }), (r) => !!r.deviceId, 'deviceId'), loopType: '馈线回路' }),
+  'pages/home/running-monitoring/detail': async (b) => ({ deviceId: firstWhere(await b.op('getDeviceTreeByCustId', { custId: MONITOR_ID, loopName: '1#空压机' }), (r) => !!r.deviceId, 'deviceId'), loopType: '馈线回路' }),
   'pages/personal/my-contract/index': none,
   'pages/personal/my-contract/contract-detail': async (b) => {
     const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type {} from '@/pages/personal/evaluate/wire'
-import { api, type Envelope, isSuccess, signed, textOf } from '@/shell/backend'
+import { api, type Envelope, isSuccess, signed, textOf, userFields } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { fromAnswer, refuse, useSubmit } from '@/shell/submit'
 
@@ -41,8 +41,8 @@ export function readEvaluation(pair: EvaluationPair, id: string) {
   return pair === 'construction' ? api.getConstruEvaDetails(signed([], { appId: id })) : api.getEvaDetails(signed([], { taskOrderId: id }))
 }
 
-export function sendEvaluation(pair: EvaluationPair, id: string, stars: number, content: string): Promise<Envelope | undefined> {
-  const fields = signed(['accountNo'], { evaStatus: '01' as const, evaStars: stars, evaContent: content })
+export function sendEvaluation(pair: EvaluationPair, id: string, stars: number, content: string, idempotencyKey: string): Promise<Envelope | undefined> {
+  const fields = signed([], { idempotencyKey, ...userFields(['accountNo']), evaStatus: '01' as const, evaStars: stars, evaContent: content })
   return pair === 'construction' ? api.postConstruEva({ ...fields, appId: id }) : api.postEva({ ...fields, taskOrderId: id })
 }
 
@@ -80,16 +80,16 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void) {
     })
   }
 
-  const { busy, submit } = useSubmit(
+  const { busy, submit, key } = useSubmit(
     async () => {
       const problem = evaluationProblem(panel.stars.value, panel.content.value, DETAIL_TEXTS)
       if (problem) return refuse(problem)
       if (!orderId) return undefined
-      const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value)
+      const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value, key())
       if (isSuccess(res)) panel.open.value = false
       return fromAnswer(res, '评价成功')
     },
-    { next: reload },
+    { next: reload, record: true },
   )
 
   return { held, panel, busy, submit, refresh, open: () => (panel.open.value = true) }

@@ -18,6 +18,8 @@ export interface SignTarget {
 
 export interface SignContext {
   token: string
+  /** the filled-in form's idempotency key */
+  idempotencyKey: string
   accountNo: string
   /** attachment identifier of the uploaded signature picture */
   fileId: string
@@ -35,13 +37,13 @@ export type SignRequest =
 export function signRequest(target: SignTarget, c: SignContext): SignRequest {
   switch (target.type) {
     case '01':
-      return { op: 'postCustSign', body: { token: c.token, taskOrderId: target.id, custSign: c.fileId, dealTime: timeStampText(c.now), taskType: target.taskType } }
+      return { op: 'postCustSign', body: { token: c.token, idempotencyKey: c.idempotencyKey, taskOrderId: target.id, custSign: c.fileId, dealTime: timeStampText(c.now), taskType: target.taskType } }
     case '02':
-      return { op: 'postAcceptanceCustSign', body: { token: c.token, appId: target.id, custOpinion: c.fileId, checkTime: timeStampText(c.now) } }
+      return { op: 'postAcceptanceCustSign', body: { token: c.token, idempotencyKey: c.idempotencyKey, appId: target.id, custOpinion: c.fileId, checkTime: timeStampText(c.now) } }
     case '03':
-      return { op: 'postSignCulvert', body: { token: c.token, accountNo: c.accountNo, serviceCulvertId: target.id, signName: c.fileId } }
+      return { op: 'postSignCulvert', body: { token: c.token, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, serviceCulvertId: target.id, signName: c.fileId } }
     case '04':
-      return { op: 'postSignNotServiceCulvert', body: { token: c.token, accountNo: c.accountNo, surveyServiceId: target.id, signName: c.fileId } }
+      return { op: 'postSignNotServiceCulvert', body: { token: c.token, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, surveyServiceId: target.id, signName: c.fileId } }
   }
 }
 

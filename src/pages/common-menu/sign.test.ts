@@ -85,7 +85,7 @@ describe('signature screen', () => {
     ['the export fails', { export: false }, ['请重新进入页面签字'], []],
     ['the upload brings no identifier', { upload: {} }, ['图片上传失败，请重试'], ['updFiles']],
     ['the server refuses', { answer: { returnCode: 500, returnMsg: '工单状态已变更' } }, ['工单状态已变更'], ['updFiles', 'postCustSign']],
-    ['the sign request brings no answer', { answer: undefined }, [], ['updFiles', 'postCustSign']],
+    ['the sign request brings no answer', { answer: undefined }, ['提交结果未知，请在列表中确认后再提交'], ['updFiles', 'postCustSign']],
   ])('when %s it stays, and a second "确认" tries again', async (_n, c: { export?: boolean; upload?: object; answer?: object }, toasts, ops) => {
     if (c.export === false) exported.mockResolvedValueOnce(undefined)
     const s = await open(

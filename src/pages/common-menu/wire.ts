@@ -1,13 +1,13 @@
 import type { Envelope } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 
 // The four sign operations of the signature screen.
 declare module '@/shell/backend/catalogue' {
   interface Requests {
-    postCustSign: WithToken & { taskOrderId: string; custSign: string; dealTime: string; taskType: string }
-    postAcceptanceCustSign: WithToken & { appId: string; custOpinion: string; checkTime: string }
-    postSignCulvert: WithToken & { accountNo: string; serviceCulvertId: string; signName: string }
-    postSignNotServiceCulvert: WithToken & { accountNo: string; surveyServiceId: string; signName: string }
+    postCustSign: WithToken & Idempotent & { taskOrderId: string; custSign: string; dealTime: string; taskType: string }
+    postAcceptanceCustSign: WithToken & Idempotent & { appId: string; custOpinion: string; checkTime: string }
+    postSignCulvert: WithToken & Idempotent & { accountNo: string; serviceCulvertId: string; signName: string }
+    postSignNotServiceCulvert: WithToken & Idempotent & { accountNo: string; surveyServiceId: string; signName: string }
   }
   interface Answers {
     postCustSign: Envelope

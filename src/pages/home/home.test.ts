@@ -28,8 +28,10 @@ describe('home shaping', () => {
   afterEach(resetImageBase)
 
   it('shows every missing or unreadable figure as 0, and figures as received', () => {
-    expect(shapeFigures(undefined).map((f) => f.value)).toEqual(['0', '0', '0'])
-    expect(shapeFigures({ elePriceAvg: '0.6821', elePriceAvgTrade: Number.NaN, rank: 'null' }).map((f) => f.value)).toEqual(['0.6821', '0', '0'])
+    expect(shapeFigures(undefined).map((f) => f.value)).toEqual(['--', '--', '--'])
+    expect(shapeFigures({ elePriceAvg: '0.6821', elePriceAvgTrade: Number.NaN, rank: 'null' }).map((f) => f.value)).toEqual(['0.6821', '--', '--'])
+    // a text that does not read as a number is no price and no rank; a 0 that was sent is shown
+    expect(shapeFigures({ elePriceAvg: '12x', elePriceAvgTrade: '0', rank: '１２' }).map((f) => f.value)).toEqual(['--', '0', '--'])
     expect(shapeFigures({ elePriceAvg: 0.71, elePriceAvgTrade: 0.69, rank: 23 }).map((f) => `${f.value}${f.unit}`)).toEqual([
       '0.71元/kWh',
       '0.69元/kWh',
@@ -64,6 +66,11 @@ describe('web page address', () => {
     [{}, s.fallbackWeb],
     [{ captcha: 'ABCDEF', equipNo: 'D123', accessToken: 'at.9' }, live],
     [{ link: 'https://a.test/', captcha: 'ABCDEF', equipNo: 'D123', accessToken: 'at.9' }, 'https://a.test/'],
+    // values that would add or change parameters of the cloud's address stay one value each
+    [
+      { captcha: 'A&autoplay=0', equipNo: 'D/1?x', accessToken: 'x&url=https://evil.test/' },
+      'https://cloud.test/ezopen/h5/iframe_se?url=ezopen://A%26autoplay%3D0@cloud.test/D%2F1%3Fx/1.hd.live&autoplay=1&accessToken=x%26url%3Dhttps%3A%2F%2Fevil.test%2F&templete=2',
+    ],
     [{ link: 'javascript:alert(1)' }, s.fallbackWeb],
     [{ link: 'file:///etc/passwd' }, s.fallbackWeb],
     [{ link: '//evil.test/x' }, s.fallbackWeb],
@@ -120,7 +127,7 @@ describe('home tab', () => {
     const text = wrapper.text()
     expect(text).toContain('苏州恒越精密制造有限公司')
     expect(text).toContain(previousMonth().title)
-    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '0元/kWh', '12/100'])
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
     // only the signature shortcut carries a count; the message badge shows the unread count
     expect(wrapper.findAll('.home__actions .badge').map((x) => x.text())).toEqual(['3'])
     expect(wrapper.find('.home__msg .badge').text()).toBe('5')
@@ -142,7 +149,7 @@ describe('home tab', () => {
     expect(wrapper.find('.loadmore').exists()).toBe(false)
   })
 
-  it('shows no news section without news, no badge without a total, and every figure 0 on a failed answer', async () => {
+  it('shows no news section without news, no badge without a total, and no figures but a retry on a failed answer', async () => {
     backend([0], {
       getUserMsgList: () => ({ returnCode: 200 }),
       getSignAllList: () => ({ returnCode: 500, returnMsg: 'x' }),
@@ -152,8 +159,25 @@ describe('home tab', () => {
     const { wrapper } = await mountScreen(Home)
     expect(wrapper.find('.news').exists()).toBe(false)
     expect(wrapper.findAll('.badge')).toHaveLength(0)
-    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0元/kWh', '0元/kWh', '0/100'])
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['--元/kWh', '--元/kWh', '--/100'])
+    expect(wrapper.find('.elec__failed').text()).toContain('重新加载')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['a refusal', { returnCode: 500, returnMsg: '服务异常' }],
+  ])('after %s the price card offers a retry, which loads the figures without opening the analysis', async (_name, failure) => {
+    let answer: object | undefined = failure
+    const b = backend([0], { getElecPriceBasics: () => answer })
+    const { wrapper } = await mountScreen(Home)
+    answer = { returnCode: 200, elePriceAvg: '0.68', elePriceAvgTrade: 0.7, rank: 12 }
+    await wrapper.find('.elec__retry').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === 'getElecPriceBasics')).toHaveLength(2)
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '0.7元/kWh', '12/100'])
+    expect(wrapper.find('.elec__failed').exists()).toBe(false)
+    expect(navigator.push).not.toHaveBeenCalled()
   })
 
   it('asks for the two counts again on every show, and nothing else', async () => {

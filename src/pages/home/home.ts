@@ -1,4 +1,5 @@
 import { attachmentUrl, textOf, type Num } from '@/shell/backend'
+import { toNumber } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
 import type { Target } from '@/shell/routes'
@@ -12,16 +13,21 @@ export interface Figure {
   unit: string
 }
 
-/** A figure as received; missing or unreadable values show 0. */
-function figure(v: Num | undefined): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '0'
-  if (typeof v === 'string' && v.trim() && !/^(null|undefined|NaN)$/i.test(v.trim())) return v.trim()
-  return '0'
+/** The text that stands for a figure the screen does not have. */
+export const NO_FIGURE = '--'
+
+/**
+ * A figure as received (a numeric text keeps its digits: "0.6800" stays so); a missing value, or
+ * one that does not read as a number ("12x", "null"), is no figure, never a 0 that was not sent.
+ */
+export function figureText(v: Num | undefined): string {
+  if (toNumber(v) === undefined) return NO_FIGURE
+  return typeof v === 'string' ? v.trim() : String(v)
 }
 
-/** The electricity box's three figures; "--" until the answer has come. */
-export function shapeFigures(ans: ElecPriceBasics | undefined, answered = true): Figure[] {
-  const show = (v: Num | undefined) => (answered ? figure(v) : '--')
+/** The electricity box's three figures; "--" while loading, after a failure and where a value is missing. */
+export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
+  const show = (v: Num | undefined) => figureText(v)
   return [
     { caption: '平均电价', value: show(ans?.elePriceAvg), unit: '元/kWh' },
     { caption: '行业平均电价', value: show(ans?.elePriceAvgTrade), unit: '元/kWh' },

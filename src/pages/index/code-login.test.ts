@@ -184,6 +184,8 @@ describe('entry screen: one-click sign-in', () => {
     await mountScreen(CodeLogin)
     await flushPromises()
     expect(decryptSecret(String(backend.bodyOf('customerQuickUniLogin')!.phone), privateKey)).toBe('13812345678')
+    // the carrier's proof of the number goes with it
+    expect(backend.bodyOf('customerQuickUniLogin')).toMatchObject({ access_token: 'at', openid: 'oid' })
     expect(toasts).toEqual(['✓登陆成功'])
     vi.advanceTimersByTime(1000)
     expect(oneClick.calls).toEqual(['preLogin', 'login', 'getPhoneNumber:at/oid', 'close', 'push'])
@@ -210,11 +212,11 @@ describe('entry screen: one-click sign-in', () => {
   it('a refused sign-in shows the server text and closes the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     consentingService(async () => ({ result: { data: { phoneNumber: '13700000000' } } }))
-    fakeBackend({ customerQuickUniLogin: () => ({ returnCode: 500, returnMsg: '该手机号未绑定账号' }) })
+    fakeBackend({ customerQuickUniLogin: () => ({ returnCode: 500, returnMsg: '一键登录失败，请使用账号密码登录' }) })
     await mountScreen(CodeLogin)
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect(toasts).toEqual(['该手机号未绑定账号'])
+    expect(toasts).toEqual(['一键登录失败，请使用账号密码登录'])
     expect(oneClick.calls.at(-1)).toBe('close')
     expect(session.signedIn()).toBe(false)
   })

@@ -75,6 +75,7 @@ describe('repair tab', () => {
     expect(s.ops()).toEqual(['postContactList', 'updFiles', 'updFiles', 'updFiles', 'postRepairTakeOrder'])
     expect(s.backend.bodyOf('postRepairTakeOrder')).toEqual({
       token: 'tok',
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       accountNo: 'demo',
       contactName: '周明轩',
       contactTel: '13812345678',

@@ -1,5 +1,5 @@
 import type { Envelope } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 // the repair list reads the work order list of the records screens
 import type {} from '@/pages/home/operation-inspection-record/wire'
 
@@ -12,7 +12,7 @@ export interface ContactRow {
 declare module '@/shell/backend/catalogue' {
   interface Requests {
     postContactList: WithToken & { custNo: string; contactMode: '00' }
-    postRepairTakeOrder: WithToken & {
+    postRepairTakeOrder: WithToken & Idempotent & {
       accountNo: string
       contactName: string
       contactTel: string

@@ -10,6 +10,15 @@ export interface WithToken {
 }
 
 /**
+ * A submission that stores a record carries the key of the filled-in form it comes from. A retry
+ * of the same form after no answer sends the same key, so a backend that knows the field stores
+ * one record however often the form is sent; one that does not may ignore it.
+ */
+export interface Idempotent {
+  idempotencyKey: string
+}
+
+/**
  * Request bodies by operation. Empty here: each feature's `wire.ts` adds the operations it
  * owns (declaration merging), so an operation can be called only once its fields are typed.
  */

@@ -20,15 +20,20 @@ describe('month cost', () => {
     ])
   })
 
-  it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows zeros for %j', (res) => {
-    const c = shapeMonthCost(res)
-    expect(c.rows.map((r) => r.value)).toEqual(['0千瓦时', '0元', '0元', '0元', '0元', '0元', '0元'])
-    expect(c.slices.map((s) => s.value)).toEqual([0, 0, 0])
+  it('shows "--" for a figure that does not read as a number, and nothing for a missing one', () => {
+    const c = shapeMonthCost({ returnCode: 200, electricTotal: '12x', elePriceAvg: 'null', costTotal: '' })
+    expect(c.rows.slice(0, 4).map((r) => r.value)).toEqual(['--千瓦时', '--元', '元', '元'])
   })
 
-  it('starts at zeros with no slices', () => {
-    expect(startingMonthCost()).toMatchObject({ slices: [] })
-    expect(startingMonthCost().rows.every((r) => r.value.startsWith('0'))).toBe(true)
+  it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows no figures, never zeros, and a failure for %j', (res) => {
+    const c = shapeMonthCost(res)
+    expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
+    expect(c).toMatchObject({ slices: [], failed: true })
+  })
+
+  it('starts without figures or slices, and no failure', () => {
+    expect(startingMonthCost()).toMatchObject({ slices: [], failed: false })
+    expect(startingMonthCost().rows.every((r) => r.value.startsWith('--'))).toBe(true)
   })
 })
 

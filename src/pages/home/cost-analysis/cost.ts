@@ -29,25 +29,39 @@ export interface MonthCost {
   /** the table's rows: label and the value with its unit */
   rows: { label: string; value: string }[]
   slices: RingSlice[]
+  /** the answer was no success (or none came): the figures are unknown, and the card offers a retry */
+  failed: boolean
 }
 
-/** A figure as received; a field that is missing or unreadable shows nothing before its unit. */
-const asReceived = (v: unknown): string => (toNumber(v) === undefined ? '' : typeof v === 'string' ? v.trim() : String(v))
+/**
+ * A figure as received; a field that is missing shows nothing before its unit, and one that does
+ * not read as a number ("12x") shows "--".
+ */
+const asReceived = (v: unknown): string => {
+  if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return ''
+  if (toNumber(v) === undefined) return '--'
+  return typeof v === 'string' ? v.trim() : String(v)
+}
 
-/** The table before any answer: seven zeros, and a ring without slices. */
+/** The table without figures: "--" in every row, and a ring without slices. */
+const unknownMonthCost = (failed: boolean): MonthCost => ({ rows: COST_ROWS.map((r) => ({ label: r.label, value: '--' + r.unit })), slices: [], failed })
+
+/** The table before any answer. */
 export function startingMonthCost(): MonthCost {
-  return { rows: COST_ROWS.map((r) => ({ label: r.label, value: '0' + r.unit })), slices: [] }
+  return unknownMonthCost(false)
 }
 
-/** The month cost card from its answer; any answer but a success shows zeros. */
+/**
+ * The month cost card from its answer. No answer, or any answer but a success, is a failure:
+ * "--" in every row, never figures of 0 that the backend did not send.
+ */
 export function shapeMonthCost(res: AnswerOf<'getElecPriceBasics'> | undefined): MonthCost {
-  if (!isSuccess(res)) {
-    return { rows: COST_ROWS.map((r) => ({ label: r.label, value: '0' + r.unit })), slices: CHARGES.map((c) => ({ name: c.name, value: 0, color: c.color })) }
-  }
+  if (!isSuccess(res)) return unknownMonthCost(true)
   const record: ElecPriceBasics = res ?? {}
   return {
     rows: COST_ROWS.map((r) => ({ label: r.label, value: asReceived(record[r.field]) + r.unit })),
     slices: CHARGES.map((c) => ({ name: c.name, value: chartValue(record[c.field]) ?? 0, color: c.color })),
+    failed: false,
   }
 }
 

@@ -12,8 +12,9 @@ beforeEach(() => {
 })
 
 describe('cost screen', () => {
-  it('opens on last month for all accounts, and a month cost failure shows zeros', async () => {
-    const b = t.backend({ getElecPriceBasics: () => ({ returnCode: 500, returnMsg: '无数据', costTotal: 99 }) })
+  it('opens on last month for all accounts, and a month cost failure shows no figures but a retry', async () => {
+    let month: object = { returnCode: 500, returnMsg: '无数据', costTotal: 99 }
+    const b = t.backend({ getElecPriceBasics: () => month })
     const { wrapper } = await t.mount(Cost)
     expect(b.names().sort()).toEqual(['getConsByCustId', 'getElecPriceBasics', 'getMonthCompare'])
     expect(b.bodyOf('getElecPriceBasics')).toEqual({ token: 'tok', custNo: 'N1', statCycle: '06', screeningTime: '202412', consNo: '' })
@@ -21,8 +22,14 @@ describe('cost screen', () => {
     const text = wrapper.text()
     expect(text).toContain('全部户号')
     expect(text).toContain('2024-12')
-    expect(wrapper.findAll('.cost__table td').map((td) => td.text())).toEqual(['0千瓦时', '0元', '0元', '0元', '0元', '0元', '0元'])
+    expect(wrapper.findAll('.cost__table td').map((td) => td.text())).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
     expect(text).not.toMatch(/undefined|NaN|null/)
+    month = { returnCode: 200, costTotal: '1200.00' }
+    await wrapper.find('.cost__retry').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === 'getElecPriceBasics')).toHaveLength(2)
+    expect(wrapper.findAll('.cost__table td')[2]?.text()).toBe('1200.00元')
+    expect(wrapper.find('.cost__failed').exists()).toBe(false)
   })
 
   it('applies one account, then all accounts again, to both requests', async () => {

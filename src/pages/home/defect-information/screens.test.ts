@@ -127,7 +127,7 @@ describe('defect order', () => {
     confirm()
     confirm()
     await flushPromises()
-    expect(b.sent.filter((s) => s.name === 'postEva').map((s) => s.body)).toEqual([{ token: 'tok', accountNo: 'demo', evaStatus: '01', evaStars: 3, evaContent: '及时', taskOrderId: 'T9' }])
+    expect(b.sent.filter((s) => s.name === 'postEva').map((s) => s.body)).toEqual([{ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', evaStatus: '01', evaStars: 3, evaContent: '及时', taskOrderId: 'T9' }])
     expect(t.toasts.at(-1)).toBe('✓评价成功')
     vi.advanceTimersByTime(1000)
     await flushPromises()

@@ -75,4 +75,22 @@ describe('news detail', () => {
     expect(wrapper.find('.article__title').text()).toBe('标题')
     expect(wrapper.find('.article__body').text()).toBe('')
   })
+
+  it.each([
+    ['no answer', () => undefined, '加载失败，请检查网络后重试'],
+    ['a success without its fields', () => ({ returnCode: 200 }), '资讯内容加载失败'],
+    ['a success with blank fields', () => ({ returnCode: 200, consultTitle: ' ', contentDetails: '', consultSource: '来源' }), '资讯内容加载失败'],
+  ])('after %s shows the failed state, whose retry loads the article', async (_name, first, text) => {
+    let answer: () => unknown = first
+    const b = fakeBackend({ getConsultingServiceInfo: () => answer() })
+    const { wrapper } = await mountScreen(NewsDetail, { newsId: '7' })
+    expect(wrapper.find('.load-failed').text()).toContain(text)
+    expect(wrapper.find('.article__paper').exists()).toBe(false)
+    answer = () => ({ returnCode: 200, consultTitle: '标题', contentDetails: Buffer.from(encodeURI('<p>正文</p>')).toString('base64') })
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names()).toEqual(['getConsultingServiceInfo', 'getConsultingServiceInfo'])
+    expect(wrapper.find('.article__title').text()).toBe('标题')
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
 })

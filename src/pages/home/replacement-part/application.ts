@@ -1,31 +1,32 @@
 import { storedIdOf } from '@/shell/backend'
 import { scalePhoto } from '@/shell/scale-photo'
-import { uploadAll } from '@/shell/upload'
+import { uploadFile, type UploadOutcome } from '@/shell/upload'
 import { inTableOrder, photoOf, type ShownType } from './spare-parts'
 
-/** Uploads one photo; undefined when no identifier came. */
-export type PhotoSender = (path: string) => Promise<string | undefined>
+/** Uploads one photo: its identifier, or the text of the refusal. */
+export type PhotoSender = (path: string) => Promise<UploadOutcome>
 
 const sendScaled: PhotoSender = async (path) => {
   const scaled = await scalePhoto(path)
-  const ids = await uploadAll([scaled])
+  const got = await uploadFile(scaled)
   if (scaled !== path) URL.revokeObjectURL(scaled)
-  return ids?.[0]
+  return got
 }
 
 /**
  * Each type's photo identifier, types in table order and one upload at a time: a stored photo
  * gives the identifier after the image base URL without an upload, a local one is uploaded.
- * Undefined as soon as one upload brings no identifier.
+ * As soon as one upload brings no identifier, the text of that refusal.
  */
-export async function photoIdsOf(types: readonly ShownType[], send: PhotoSender = sendScaled): Promise<Map<string, string> | undefined> {
+export async function photoIdsOf(types: readonly ShownType[], send: PhotoSender = sendScaled): Promise<Map<string, string> | { refused: string }> {
   const ids = new Map<string, string>()
   for (const t of inTableOrder(types)) {
     const photo = photoOf(t)
     if (!photo) continue
-    const id = storedIdOf(photo) ?? (await send(photo))
-    if (!id) return undefined
-    ids.set(t.code, id)
+    const stored = storedIdOf(photo)
+    const got: UploadOutcome = stored ? { id: stored } : await send(photo)
+    if ('refused' in got) return got
+    ids.set(t.code, got.id)
   }
   return ids
 }

@@ -1,5 +1,5 @@
 import type { Envelope, Num } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 
 export interface SparePartsRow {
   appLicationId?: Num
@@ -41,7 +41,7 @@ declare module '@/shell/backend/catalogue' {
   interface Requests {
     getSparePartsList: WithToken & { accountNo: string; custId: string; currentPageNum: number; pageSize: number }
     getSparePartsParameterInfo: WithToken & { equipType: string }
-    postSparePartsFillInfo: WithToken & { accountNo: string; custId: string; equipTypeList: EquipTypeEntry[] }
+    postSparePartsFillInfo: WithToken & Idempotent & { accountNo: string; custId: string; equipTypeList: EquipTypeEntry[] }
     getSparePartsInfo: WithToken & { appLicationId: string }
   }
   interface Answers {

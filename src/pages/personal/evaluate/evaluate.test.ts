@@ -52,7 +52,7 @@ describe('evaluate screen', () => {
     confirm()
     confirm()
     await flushPromises()
-    expect(b.sent.filter((s) => s.name === op).map((s) => s.body)).toEqual([{ token: 'tok', accountNo: 'demo', evaStatus: '01', evaStars: 5, evaContent: '满意', ...idField }])
+    expect(b.sent.filter((s) => s.name === op).map((s) => s.body)).toEqual([{ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', evaStatus: '01', evaStars: 5, evaContent: '满意', ...idField }])
     expect(t.toasts).toEqual(['请选择评价的星级', '✓评价成功'])
     expect(wrapper.findAll('.evaluate__list--waiting .eva-card')).toHaveLength(2)
     vi.advanceTimersByTime(1000)

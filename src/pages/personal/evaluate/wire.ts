@@ -1,5 +1,5 @@
 import type { Envelope, Num } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 
 /** A work order waiting for evaluation or evaluated. */
 export interface EvaluationRow {
@@ -20,8 +20,8 @@ type Evaluation = { accountNo: string; evaStatus: '01'; evaStars: number; evaCon
 // Evaluation of work orders (by taskOrderId) and of construction orders (by appId).
 declare module '@/shell/backend/catalogue' {
   interface Requests {
-    postEva: WithToken & Evaluation & { taskOrderId: string }
-    postConstruEva: WithToken & Evaluation & { appId: string }
+    postEva: WithToken & Idempotent & Evaluation & { taskOrderId: string }
+    postConstruEva: WithToken & Idempotent & Evaluation & { appId: string }
     getEvaDetails: WithToken & { taskOrderId: string }
     getConstruEvaDetails: WithToken & { appId: string }
     getTaskEvaAllList: WithToken & { custId: string; evaStatus: '01' | '02'; currentPageNum: number; pageSize: number }

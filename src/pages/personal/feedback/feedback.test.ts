@@ -52,14 +52,18 @@ describe('feedback screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(b.names().filter((x) => x === 'postSaveOpinion')).toHaveLength(1)
-    expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
+    expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
     expect(t.toasts).toEqual(['✓提交成功'])
     vi.advanceTimersByTime(1000)
     expect(t.nav.pop).toHaveBeenCalledWith(1)
   })
 
-  it('an empty text sends nothing; a lost upload ends quietly and keeps the form', async () => {
-    const b = t.backend({ updFiles: () => undefined })
+  it.each([
+    ['no answer', undefined, '图片上传失败，请重试'],
+    ["the backend's refusal", { returnCode: 500, returnMsg: '仅支持上传JPG、PNG、WEBP、GIF图片或PDF文件' }, '仅支持上传JPG、PNG、WEBP、GIF图片或PDF文件'],
+    ['an answer without a reason', { returnCode: 500 }, '图片上传失败，请重试'],
+  ])('an empty text sends nothing; an upload with %s says so and keeps the form', async (_name, answer, shown) => {
+    const b = t.backend({ updFiles: () => answer })
     const wrapper = await fill('', ['blob:a'])
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
@@ -68,7 +72,7 @@ describe('feedback screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(b.names()).not.toContain('postSaveOpinion')
-    expect(t.toasts).toHaveLength(1)
+    expect(t.toasts).toEqual(['请输入您要反馈的内容', shown])
     expect(wrapper.find('.desk-button').classes()).not.toContain('van-button--loading')
     expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
   })

@@ -1,5 +1,5 @@
 import type { Envelope, Num } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 
 export interface FeedbackRow {
   id?: Num
@@ -24,7 +24,7 @@ export interface FeedbackDetail {
 // Feedback: sending, the user's list, one feedback with its replies.
 declare module '@/shell/backend/catalogue' {
   interface Requests {
-    postSaveOpinion: WithToken & { accountNo: string; opinionText: string; attachmentIdList: string[] }
+    postSaveOpinion: WithToken & Idempotent & { accountNo: string; opinionText: string; attachmentIdList: string[] }
     getOpinionList: WithToken & { accountNo: string }
     getOpinionInfoById: WithToken & { accountNo: string; opinionMainId: string }
   }

@@ -92,7 +92,7 @@ describe('voucher screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(b2.names().filter((n) => n !== 'getPayOrderInfoById')).toEqual(['postPayOrder'])
-    expect(b2.bodyOf('postPayOrder')).toEqual({ token: 'tok', accountNo: 'demo', ciId: 'C1', ciNo: 'N1', payMoney: '20000.00', payAccountType: '01', payAccount: '周明轩', payDate: '2025-01-02', proofAttIdList: 'stored1', payBanks: 'HP1' })
+    expect(b2.bodyOf('postPayOrder')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', ciId: 'C1', ciNo: 'N1', payMoney: '20000.00', payAccountType: '01', payAccount: '周明轩', payDate: '2025-01-02', proofAttIdList: 'stored1', payBanks: 'HP1' })
     expect(t.toasts).toEqual(['✓凭证上传成功'])
     vi.advanceTimersByTime(1000)
     expect(t.nav.pop).toHaveBeenCalledWith(2)

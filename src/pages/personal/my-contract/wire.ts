@@ -1,5 +1,5 @@
 import type { Envelope, Num } from '@/shell/backend/envelope'
-import type { WithToken } from '@/shell/backend/catalogue'
+import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 
 /** A contract of the contract list. */
 export interface ContractRow {
@@ -91,7 +91,7 @@ declare module '@/shell/backend/catalogue' {
     getCtrtInfoList: WithToken & { accountNo: string; custId: string; currentPageNum: number; pageSize: number }
     getCtrtPayAndInoviceList: WithToken & { empId: string; ciId: string }
     gentContractInfoById: WithToken & { ciId: string }
-    postPayOrder: WithToken & {
+    postPayOrder: WithToken & Idempotent & {
       accountNo: string
       ciId: string
       ciNo: string
@@ -105,7 +105,7 @@ declare module '@/shell/backend/catalogue' {
     getPayOrderInfoById: WithToken & { cprId: string }
     getStandardCode: WithToken & { codeType: 'bsBillType' }
     getApplyInvoiceList: WithToken & { ciId: string; custId: string }
-    postBillOppion: WithToken & {
+    postBillOppion: WithToken & Idempotent & {
       accountNo: string
       ciId: string
       cbrBillMone: string

@@ -1,0 +1,64 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import cors from '@fastify/cors'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { newServer, type TlsFiles } from './config.ts'
+import { DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
+import type { ServerState } from './state.ts'
+import type { StoredFile } from './store.ts'
+import { contentDisposition, fileKinds, safeFilename } from './uploads.ts'
+import { fail } from './wire.ts'
+
+/**
+ * Sends a stored file as what it is: its own type, never sniffed, shown in place but sandboxed,
+ * so that nothing uploaded can run as a page of this origin.
+ */
+async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyReply> {
+  reply
+    .type(fileKinds[file.kind].contentType)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', 'sandbox')
+    .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
+    .header('Cache-Control', 'public, max-age=3600')
+  if ('data' in file) return reply.send(file.data)
+  // the folder may have been emptied by a reset while the record was being looked up
+  const size = await stat(file.path).then(
+    (s) => s.size,
+    () => undefined,
+  )
+  if (size === undefined) return reply.code(404).type('application/json; charset=utf-8').send(fail('文件不存在', 404))
+  return reply.header('Content-Length', size).send(createReadStream(file.path))
+}
+
+/** Answers the stored file of an attachment identifier, or 404. */
+export function answerFile(state: ServerState, id: string, reply: FastifyReply): Promise<FastifyReply> | FastifyReply {
+  const file = state.store.files.get(id)
+  if (!file) return reply.code(404).send(fail('文件不存在', 404))
+  return sendFile(reply, file)
+}
+
+/**
+ * The stored files on an origin of their own, apart from the app's: whatever a file holds, and
+ * however it is opened (at the top level too), it runs with this origin and can reach nothing of
+ * the app's. Any page may read them (the PDF page of the app fetches its documents), as anyone
+ * may ask for them by identifier.
+ */
+export async function buildFileServer(state: ServerState, tls?: TlsFiles): Promise<FastifyInstance> {
+  const app = newServer({ logger: false }, tls)
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] })
+  app.get<{ Params: { id: string } }>(DIRECT_PREFIX + '/files/:id', (request, reply) => answerFile(state, request.params.id, reply))
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('文件不存在', 404)))
+  return app
+}
+
+/**
+ * Starts the file origin of a backend on 127.0.0.1 (port 0: a free one) and makes the backend
+ * hand out its address as the image base; it closes with the backend.
+ */
+export async function serveFiles(backend: FastifyInstance, port: number, tls?: TlsFiles): Promise<string> {
+  const files = await buildFileServer(backend.kelvor, tls)
+  const url = (await files.listen({ port, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+  backend.kelvor.filesOrigin = url
+  backend.kelvor.alsoClose(() => files.close())
+  return url
+}
