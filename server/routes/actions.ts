@@ -1,7 +1,3 @@
-import type {} from '../../src/pages/common-menu/wire.ts'
-import type {} from '../../src/pages/report-repair/wire.ts'
-import type {} from '../../src/pages/home/replacement-part/wire.ts'
-import type {} from '../../src/pages/personal/wire.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { equipTypeNames, reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
 import type { WorkOrder } from '../seed/work-orders.ts'

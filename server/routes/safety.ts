@@ -1,6 +1,3 @@
-import type {} from '../../src/pages/home/warning/wire.ts'
-import type {} from '../../src/pages/home/video-surveillance/wire.ts'
-import type {} from '../../src/pages/home/transportation-inspection-equipment/wire.ts'
 import { energyOf } from '../seed/energy.ts'
 import { dealStatusName } from '../../src/work-orders/index.ts'
 import type { Defect } from '../seed/work-orders.ts'

@@ -1,6 +1,3 @@
-import type {} from '../../src/pages/home/defect-information/wire.ts'
-import type {} from '../../src/pages/personal/evaluate/wire.ts'
-import type {} from '../../src/pages/home/operation-inspection-record/wire.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
 import type { Construction, WorkOrder } from '../seed/work-orders.ts'

@@ -1,5 +1,4 @@
 import { ref, type Ref } from 'vue'
-import type {} from '@/pages/personal/evaluate/wire'
 import { api, type Envelope, isSuccess, signed, textOf, userFields } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { fromAnswer, refuse, useSubmit } from '@/shell/submit'

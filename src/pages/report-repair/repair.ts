@@ -1,4 +1,3 @@
-import type {} from './wire'
 import { isMobileNumber } from '@/account/forms'
 
 /** The four texts of the repair form. */

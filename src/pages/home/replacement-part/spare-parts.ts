@@ -1,4 +1,3 @@
-import type {} from './wire'
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
 import type { Query } from '@/shell/navigator/stack'
 import { queryJson, shape } from '@/shell/query'
