@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { Target } from '@/shell/routes'
 import { photoUrls } from '@/components/work-orders/photos'
 import { isDefectPending } from '@/work-orders'
@@ -27,9 +27,6 @@ export interface DefectRecord {
   /** where a tap leads; none when the record lacks the id it needs */
   target?: Target
 }
-
-const rowsOf = (list: unknown): Record<string, unknown>[] =>
-  Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 
 export function shapeMessages(list: unknown): DefectMessage[] {
   return rowsOf(list).map((r) => ({

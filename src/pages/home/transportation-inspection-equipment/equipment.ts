@@ -1,5 +1,5 @@
 import { buildTree, parentMissing } from '@/shell/tree'
-import { textOf } from '@/shell/backend/envelope'
+import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {
@@ -26,7 +26,6 @@ export interface SiteNode {
   circuits: CircuitNode[]
 }
 
-const rowsOf = <R>(list: unknown): R[] => (Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as R[]) : [])
 
 /** A count as shown: as it came, 0 when missing. */
 const countText = (v: unknown) => textOf(v) || '0'

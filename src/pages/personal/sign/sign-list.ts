@@ -1,4 +1,5 @@
 import { signScreen, type Target } from '@/shell/routes'
+import { textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
 import { constructionTarget, orderTarget } from '@/work-orders/targets'
 import { letterTarget } from '@/pages/personal/my-service-paper/letters'
@@ -15,7 +16,6 @@ export interface SignRowView {
   dataId: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function shapeSignRows(list: unknown): SignRowView[] {
   if (!Array.isArray(list)) return []
