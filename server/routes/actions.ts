@@ -1,5 +1,6 @@
 import { dateTimeText } from '../seed/dates.ts'
-import { equipTypeNames, reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
+import { equipmentTypeTexts } from '../../src/work-orders/index.ts'
+import { reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
 import type { WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
@@ -149,7 +150,7 @@ export const actionOps: OpTable = {
     return ok({
       appList: paginate(rows, page, size).map((a) => ({
         appLicationId: a.appLicationId,
-        equipTypeName: equipTypeNames[a.equipType] ?? '其他设备',
+        equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
         stateCodeName: reviewStates[a.stateCode] ?? '',
         createTime: a.createTime,
       })),
@@ -173,7 +174,7 @@ export const actionOps: OpTable = {
       stateCodeName: reviewStates[a.stateCode] ?? '',
       detail: a.detail,
       equipType: a.equipType,
-      equipTypeName: equipTypeNames[a.equipType] ?? '其他设备',
+      equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
       equipModel: a.equipModel,
       serviceCondition: a.serviceCondition,
       equipDetail: a.equipDetail,

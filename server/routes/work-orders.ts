@@ -1,5 +1,5 @@
 import { dateTimeText } from '../seed/dates.ts'
-import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
+import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, equipmentTypeTexts, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
 import type { Construction, WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
@@ -12,15 +12,6 @@ import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
  */
 
 const NO_ORDER = '未查询到工单信息'
-const equipTypeTexts: Record<string, string> = {
-  '1401': '变压器',
-  '1420': '低压无功补偿装置',
-  '1407': '负荷开关',
-  '1421': '避雷器',
-  '1422': '电流互感器',
-  '1423': '电压互感器',
-  '99': '其他设备',
-}
 
 function orderOf(state: ServerState, account: Account, id: string | undefined, kinds?: readonly string[]): WorkOrder | undefined {
   return state.store.workOrders.orders.find((o) => o.taskOrderId === id && o.custId === account.custId && (!kinds || kinds.includes(o.taskType)))
@@ -256,7 +247,7 @@ export const workOrderOps: OpTable = {
     const counts = new Map<string, number>()
     for (const o of state.store.workOrders.orders) {
       if (custId !== account.custId || o.custId !== custId || o.taskType !== '03' || !inRange(o.createTime, begin, end)) continue
-      const name = equipTypeTexts[o.equipmentType] ?? '其他设备'
+      const name = equipmentTypeTexts[o.equipmentType] ?? '其他设备'
       counts.set(name, (counts.get(name) ?? 0) + 1)
     }
     return ok({ applist: [...counts].map(([equipTypeText, n]) => ({ equipTypeText, defectOrdetCount: n })) })

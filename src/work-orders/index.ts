@@ -2,3 +2,4 @@
 export * from './kinds.ts'
 export * from './statuses.ts'
 export * from './steps.ts'
+export * from './equipment.ts'

@@ -6,6 +6,7 @@ import {
   acceptanceStatus,
   completedStatus,
   dealStatusName,
+  equipmentTypeText,
   isDefectPending,
   kindScreens,
   normalSteps,
@@ -87,4 +88,14 @@ describe('defect records', () => {
     [{ dealStatus: '04', defectId: 'D4', taskOrderId: '' }, undefined],
     [{ dealStatus: '01' }, undefined],
   ])('record %j opens %j', (record, target) => expect(defectRecordTarget(record)).toEqual(target))
+})
+
+describe('equipment types', () => {
+  it.each([
+    ['1401', '变压器'],
+    ['99', '其他设备'],
+    ['1499', ''],
+    ['toString', ''],
+    [1401, ''],
+  ])('%j reads %j', (code, text) => expect(equipmentTypeText(code)).toBe(text))
 })

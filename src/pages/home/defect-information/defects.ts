@@ -1,9 +1,8 @@
 import { rowsOf, textOf } from '@/shell/backend'
 import type { Target } from '@/shell/routes'
 import { photoUrls } from '@/components/work-orders/photos'
-import { isDefectPending } from '@/work-orders'
+import { equipmentTypeText, isDefectPending } from '@/work-orders'
 import { defectRecordTarget } from '@/work-orders/targets'
-import { equipmentTypeText } from './codes'
 import type { DefectDetails } from './wire'
 
 export interface DefectMessage {

@@ -1,7 +1,7 @@
 import { textOf } from '@/shell/backend'
-import { awaitsAcceptance, isCompleted, type OrderOf } from '@/work-orders'
+import { awaitsAcceptance, equipmentTypeText, isCompleted, type OrderOf } from '@/work-orders'
 import { photoUrls } from '@/components/work-orders/photos'
-import { equipmentTypeText, urgencyText } from './codes'
+import { urgencyText } from './codes'
 import type { DefectOrder, FaultOrder } from './wire'
 
 /** The action of an order's bottom bar: the acceptance signature while it awaits it, evaluation of a completed order not yet evaluated. */
