@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import type {} from '../../src/account/wire.ts'
 import { decryptSecret } from '../keys.ts'
 import type { Account } from '../seed/customer.ts'
 import { QUICK_SIGN_IN, SIGN_IN_LOCKOUT, type ServerState } from '../state.ts'

@@ -1,9 +1,6 @@
-import type {} from '../../src/pages/common-menu/wire.ts'
-import type {} from '../../src/pages/report-repair/wire.ts'
-import type {} from '../../src/pages/home/replacement-part/wire.ts'
-import type {} from '../../src/pages/personal/wire.ts'
 import { dateTimeText } from '../seed/dates.ts'
-import { equipTypeNames, reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
+import { equipmentTypeTexts } from '../../src/work-orders/index.ts'
+import { reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
 import type { WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
@@ -153,7 +150,7 @@ export const actionOps: OpTable = {
     return ok({
       appList: paginate(rows, page, size).map((a) => ({
         appLicationId: a.appLicationId,
-        equipTypeName: equipTypeNames[a.equipType] ?? '其他设备',
+        equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
         stateCodeName: reviewStates[a.stateCode] ?? '',
         createTime: a.createTime,
       })),
@@ -177,7 +174,7 @@ export const actionOps: OpTable = {
       stateCodeName: reviewStates[a.stateCode] ?? '',
       detail: a.detail,
       equipType: a.equipType,
-      equipTypeName: equipTypeNames[a.equipType] ?? '其他设备',
+      equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
       equipModel: a.equipModel,
       serviceCondition: a.serviceCondition,
       equipDetail: a.equipDetail,

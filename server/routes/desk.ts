@@ -1,5 +1,3 @@
-import type {} from '../../src/pages/personal/my-contract/wire.ts'
-import type {} from '../../src/pages/personal/feedback/wire.ts'
 import { formatYuan, parseYuan, totalFen } from '../../src/shell/money.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'

@@ -1,8 +1,3 @@
-import type {} from '../../src/pages/home/energy/wire.ts'
-import type {} from '../../src/pages/home/electric-statistics/wire.ts'
-import type {} from '../../src/pages/home/load/wire.ts'
-import type {} from '../../src/pages/home/cost-analysis/wire.ts'
-import type {} from '../../src/pages/home/running-monitoring/wire.ts'
 import type { Customer } from '../seed/customer.ts'
 import { dateText } from '../seed/dates.ts'
 import { dayPowerFactor, energyOf, hasTip, kwh, noise, phaseReadings, quarterTime, shareOf, type AccountDay, type Circuit, type EnergyModel } from '../seed/energy.ts'

@@ -1,5 +1,3 @@
-import type {} from '../../src/pages/home/wire.ts'
-import type {} from '../../src/pages/personal/wire.ts'
 import { monthCost } from '../seed/prices.ts'
 import { encodeContent } from '../seed/news.ts'
 import { fail, fileBaseOf, ok, originOf, pageArgs, paginate, text, type OpTable } from '../wire.ts'

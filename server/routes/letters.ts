@@ -1,4 +1,3 @@
-import type {} from '../../src/pages/personal/my-service-paper/wire.ts'
 import type { ServiceLetter } from '../seed/letters.ts'
 import type { ServerState } from '../state.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'

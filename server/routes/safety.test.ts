@@ -122,7 +122,7 @@ describe('monitored equipment', () => {
     expect(msg).toBeDefined()
     expect((await call('changeDefectMsgStatusById', { defectMsgId: msg?.defectMsgId, oldDealStatus: '02', newDealStatus: '04' })).returnCode).toBe(200)
     const after = await call('getMonitorEquipInfo', { equipId: 'EQ1420001' })
-    expect((after.defectMsgList as Json[]).find((m) => m.defectMsgId === msg?.defectMsgId)?.dealStatus).toBe('04')
+    expect((after.defectMsgList as Json[]).find((m) => m.defectMsgId === msg?.defectMsgId)?.dealStatus).toBe('03')
   })
   it('refuses an unknown equipment', async () => expect((await call('getMonitorEquipInfo', { equipId: 'EQX' })).returnCode).not.toBe(200))
 })

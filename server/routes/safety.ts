@@ -1,8 +1,6 @@
-import type {} from '../../src/pages/home/warning/wire.ts'
-import type {} from '../../src/pages/home/video-surveillance/wire.ts'
-import type {} from '../../src/pages/home/transportation-inspection-equipment/wire.ts'
 import { energyOf } from '../seed/energy.ts'
-import { dealStatusNames, type Defect } from '../seed/work-orders.ts'
+import { dealStatusName } from '../../src/work-orders/index.ts'
+import type { Defect } from '../seed/work-orders.ts'
 import type { ServerState } from '../state.ts'
 import type { Account } from '../seed/customer.ts'
 import { dateText } from '../seed/dates.ts'
@@ -147,7 +145,7 @@ export const safetyOps: OpTable = {
       defectInfoList: defectsOf(state, account, equipment, equip).map((d) => ({
         operationTime: d.operationTime ?? '',
         dealStatus: d.dealStatus,
-        dealStatusName: dealStatusNames[d.dealStatus] ?? '',
+        dealStatusName: dealStatusName(d.dealStatus),
         defectDesc: d.defectDesc,
         defectId: d.defectId,
         taskOrderId: d.taskOrderId,

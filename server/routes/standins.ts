@@ -5,7 +5,7 @@ import { playerErrorPage, playerPage, parseLiveAddress } from '../pages/player.t
 import { reportPage, type ReportCustomer } from '../pages/report.ts'
 import { welcomePage } from '../pages/welcome.ts'
 import { monthCost } from '../seed/prices.ts'
-import { callerOf, type SitesState } from '../sites.ts'
+import { callerOf, type SitesState } from '../sites-state.ts'
 import { answerExchange, asRecord, text } from '../wire.ts'
 
 /** The report figures of every customer: the last six billed months, oldest first. */

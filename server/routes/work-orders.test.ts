@@ -35,7 +35,8 @@ describe('defect information', () => {
     const body = { defectMsgId: before.defectMsgId, oldDealStatus: '02', newDealStatus: '04' }
     expect((await call('changeDefectMsgStatusById', body)).returnCode).toBe(200)
     const after = list(await call('getEquipMsgist', CUST)).find((m) => m.defectMsgId === before.defectMsgId)!
-    expect(after.dealStatus).toBe('04')
+    // "我已了解" is an acknowledgement: the elimination is under way, not done
+    expect([after.dealStatus, after.dealStatusName]).toEqual(['03', '消缺中'])
     expect((await call('changeDefectMsgStatusById', body)).returnCode).not.toBe(200)
   })
 

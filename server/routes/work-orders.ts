@@ -1,8 +1,6 @@
-import type {} from '../../src/pages/home/defect-information/wire.ts'
-import type {} from '../../src/pages/personal/evaluate/wire.ts'
-import type {} from '../../src/pages/home/operation-inspection-record/wire.ts'
 import { dateTimeText } from '../seed/dates.ts'
-import { dealStatusNames, statusNames, taskClassNames, taskTypeNames, type Construction, type WorkOrder } from '../seed/work-orders.ts'
+import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, equipmentTypeTexts, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
+import type { Construction, WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
@@ -14,15 +12,6 @@ import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
  */
 
 const NO_ORDER = '未查询到工单信息'
-const equipTypeTexts: Record<string, string> = {
-  '1401': '变压器',
-  '1420': '低压无功补偿装置',
-  '1407': '负荷开关',
-  '1421': '避雷器',
-  '1422': '电流互感器',
-  '1423': '电压互感器',
-  '99': '其他设备',
-}
 
 function orderOf(state: ServerState, account: Account, id: string | undefined, kinds?: readonly string[]): WorkOrder | undefined {
   return state.store.workOrders.orders.find((o) => o.taskOrderId === id && o.custId === account.custId && (!kinds || kinds.includes(o.taskType)))
@@ -57,7 +46,7 @@ export const workOrderOps: OpTable = {
   getEquipMsgist({ body, account, state }) {
     const custId = text(body, 'custId')
     const list = custId === account.custId ? state.store.workOrders.messages.filter((m) => m.custId === custId) : []
-    return ok({ appList: list.map(({ custId: _c, ...m }) => ({ ...m, dealStatusName: dealStatusNames[m.dealStatus] ?? '' })) })
+    return ok({ appList: list.map(({ custId: _c, ...m }) => ({ ...m, dealStatusName: dealStatusName(m.dealStatus) })) })
   },
 
   getEquipFefectList({ body, account, state }) {
@@ -69,7 +58,7 @@ export const workOrderOps: OpTable = {
         taskOrderId: d.taskOrderId,
         equipName: d.equipName,
         dealStatus: d.dealStatus,
-        dealStatusName: dealStatusNames[d.dealStatus] ?? '',
+        dealStatusName: dealStatusName(d.dealStatus),
         defectDesc: d.defectDesc,
         operationTime: d.operationTime,
       })),
@@ -81,9 +70,10 @@ export const workOrderOps: OpTable = {
     const message = state.store.workOrders.messages.find((m) => m.defectMsgId === id && m.custId === account.custId)
     if (!message) return fail('缺陷信息不存在')
     const newStatus = text(body, 'newDealStatus')
-    if (!newStatus || !dealStatusNames[newStatus]) return fail('缺陷状态不正确')
+    if (!isDealStatus(newStatus)) return fail('缺陷状态不正确')
     if (text(body, 'oldDealStatus') !== message.dealStatus) return fail('缺陷状态已变更，请刷新后重试')
-    message.dealStatus = newStatus
+    // "我已了解" acknowledges the message: the elimination is then under way, not done
+    message.dealStatus = newStatus === ACKNOWLEDGEMENT && isDefectPending(message.dealStatus) ? DEAL_UNDER_WAY : newStatus
     return ok()
   },
 
@@ -221,7 +211,7 @@ export const workOrderOps: OpTable = {
     const mine = custId === account.custId
     const orderRows = store.orders
       .filter((o) => mine && o.custId === custId && o.taskOrderStatus === '08' && !!o.evaluation === evaluated)
-      .map((o) => ({ taskOrderId: o.taskOrderId, taskClass: '01', taskClassName: taskClassNames[o.taskType], taskOrderTime: o.createTime, evaTime: o.evaluation?.evaTime ?? '' }))
+      .map((o) => ({ taskOrderId: o.taskOrderId, taskClass: '01', taskClassName: kindClassNames[o.taskType], taskOrderTime: o.createTime, evaTime: o.evaluation?.evaTime ?? '' }))
     const constructionRows = store.constructions
       .filter((c) => mine && c.custId === custId && c.appStatus === '10' && !!c.evaluation === evaluated)
       .map((c) => ({ taskOrderId: c.appId, taskClass: '02', taskClassName: '安装施工工单', taskOrderTime: c.createTime, evaTime: c.evaluation?.evaTime ?? '' }))
@@ -257,7 +247,7 @@ export const workOrderOps: OpTable = {
     const counts = new Map<string, number>()
     for (const o of state.store.workOrders.orders) {
       if (custId !== account.custId || o.custId !== custId || o.taskType !== '03' || !inRange(o.createTime, begin, end)) continue
-      const name = equipTypeTexts[o.equipmentType] ?? '其他设备'
+      const name = equipmentTypeTexts[o.equipmentType] ?? '其他设备'
       counts.set(name, (counts.get(name) ?? 0) + 1)
     }
     return ok({ applist: [...counts].map(([equipTypeText, n]) => ({ equipTypeText, defectOrdetCount: n })) })
@@ -276,7 +266,7 @@ export const workOrderOps: OpTable = {
       appList: paginate(rows, page, size).map((o) => ({
         taskOrderId: o.taskOrderId,
         taskType: o.taskType,
-        taskTypeName: taskTypeNames[o.taskType],
+        taskTypeName: kindNames[o.taskType],
         taskOrderStatus: o.taskOrderStatus,
         taskOrderStatusName: statusNames[o.taskOrderStatus],
         createTime: o.createTime,

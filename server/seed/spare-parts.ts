@@ -10,16 +10,6 @@ import { seedFileId, type SeedPicture } from './pictures.ts'
  * again.
  */
 
-export const equipTypeNames: Record<string, string> = {
-  '1401': '变压器',
-  '1420': '低压无功补偿装置',
-  '1407': '负荷开关',
-  '1421': '避雷器',
-  '1422': '电流互感器',
-  '1423': '电压互感器',
-  '99': '其他设备',
-}
-
 export const reviewStates: Record<string, string> = { '01': '待审核', '02': '审核通过', '03': '审核驳回' }
 
 export interface Contact {

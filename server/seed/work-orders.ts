@@ -1,3 +1,4 @@
+import type { OrderKind, OrderStatus } from '../../src/work-orders/index.ts'
 import { Raster, encodePng, hex, type Rgb } from '../png.ts'
 import { CUST_ID, CUST_NO, constructions, workOrders } from './ids.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
@@ -10,21 +11,8 @@ import { seedFileId, type SeedPicture } from './pictures.ts'
  * order screens, the evaluate list and the records screen show comes from these records.
  */
 
-export type TaskType = '01' | '02' | '03' | '04'
-export type OrderStatus = '06' | '02' | '03' | '04' | '08' | '09' | '10'
-
-export const taskTypeNames: Record<TaskType, string> = { '01': '现场巡视', '02': '故障抢修', '03': '缺陷消除', '04': '设备检修' }
-/** the kind as the evaluate list names it */
-export const taskClassNames: Record<TaskType, string> = { '01': '巡检工单', '02': '抢修工单', '03': '消缺工单', '04': '检修工单' }
-export const statusNames: Record<OrderStatus, string> = {
-  '06': '待派工',
-  '02': '已派工',
-  '03': '执行中',
-  '04': '待验收',
-  '08': '已完成',
-  '09': '已终止',
-  '10': '已暂停',
-}
+export type TaskType = OrderKind
+export type { OrderStatus }
 
 export interface StoredEvaluation {
   evaStars: number
@@ -130,8 +118,6 @@ export interface Defect {
   operationTime?: string
   attachmentIdList?: string[]
 }
-
-export const dealStatusNames: Record<string, string> = { '01': '延期消缺', '02': '未消缺', '03': '消缺中', '04': '已消缺', '05': '终止消缺' }
 
 export interface WorkOrderStore {
   orders: WorkOrder[]

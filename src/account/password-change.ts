@@ -1,4 +1,4 @@
-import { api, session } from '@/shell/backend'
+import { api, signed } from '@/shell/backend'
 import { fromAnswer, refuse, type SubmitOutcome } from '@/shell/submit'
 import { checkNewPassword } from './forms'
 import { encryptForSignIn, encryptionFailureText } from './secrets'
@@ -19,6 +19,7 @@ export async function changePassword(f: PasswordForm): Promise<SubmitOutcome> {
   const oldPassword = encryptForSignIn(f.oldPassword)
   const newPassword = encryptForSignIn(f.newPassword)
   if (!oldPassword || !newPassword) return refuse(encryptionFailureText(oldPassword ? f.newPassword : f.oldPassword))
-  const res = await api.changePasswordCust({ accountNo: session.accountNo(), oldPassword, newPassword, token: session.token() })
+  const { accountNo, token } = signed(['accountNo'])
+  const res = await api.changePasswordCust({ accountNo, oldPassword, newPassword, token })
   return fromAnswer(res, '修改成功,请重新登陆', 'none')
 }

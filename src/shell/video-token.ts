@@ -1,4 +1,4 @@
-import { session } from './backend'
+import { signed } from './backend'
 import { send } from './backend/http'
 import { formPost } from './form-post'
 import { settings, type Settings } from './settings'
@@ -11,7 +11,7 @@ import { settings, type Settings } from './settings'
  */
 export async function requestVideoToken(s: Pick<Settings, 'videoTokenAddress' | 'videoTokenEndpoint' | 'videoAppKey' | 'videoAppSecret'> = settings): Promise<unknown> {
   if (s.videoTokenAddress) {
-    return send(s.videoTokenAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: session.token() }) })
+    return send(s.videoTokenAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(signed([])) })
   }
   return formPost(s.videoTokenEndpoint, { appKey: s.videoAppKey, appSecret: s.videoAppSecret })
 }

@@ -186,7 +186,7 @@ describe('site safety journeys', () => {
     await textIsClean(phone, detail)
 
     await page.reload()
-    await detail.locator('.item', { hasText: '电容补偿柜电容器鼓包' }).getByText('已消缺').waitFor()
+    await detail.locator('.item', { hasText: '电容补偿柜电容器鼓包' }).getByText('消缺中').waitFor()
 
     await detail.getByRole('tab', { name: '缺陷记录' }).click()
     await detail.locator('.item--record').first().click()

@@ -70,7 +70,7 @@ describe('work order journeys', () => {
     await clean(phone, route)
 
     await list.getByRole('tab', { name: '缺陷记录' }).click()
-    await list.locator('.defects__record', { hasText: '延期消缺' }).first().click()
+    await list.locator('.defects__record', { hasText: '暂不消缺' }).first().click()
     const summary = page.locator(screen('pages/home/defect-information/noDetail'))
     await summary.getByText('缺陷情况').waitFor()
     await expect.poll(() => summary.locator('.photo-grid__cell').count()).toBe(4)

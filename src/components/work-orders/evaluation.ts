@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type {} from '@/pages/personal/evaluate/wire'
-import { api, isSuccess, session, textOf, type Envelope } from '@/shell/backend'
+import { api, type Envelope, isSuccess, signed, textOf, userFields } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { fromAnswer, refuse, useSubmit } from '@/shell/submit'
 
@@ -38,12 +37,11 @@ export function evaluationProblem(stars: number, content: string, texts: { noSta
 }
 
 export function readEvaluation(pair: EvaluationPair, id: string) {
-  const token = session.token()
-  return pair === 'construction' ? api.getConstruEvaDetails({ token, appId: id }) : api.getEvaDetails({ token, taskOrderId: id })
+  return pair === 'construction' ? api.getConstruEvaDetails(signed([], { appId: id })) : api.getEvaDetails(signed([], { taskOrderId: id }))
 }
 
 export function sendEvaluation(pair: EvaluationPair, id: string, stars: number, content: string, idempotencyKey: string): Promise<Envelope | undefined> {
-  const fields = { token: session.token(), idempotencyKey, accountNo: session.accountNo(), evaStatus: '01' as const, evaStars: stars, evaContent: content }
+  const fields = signed([], { idempotencyKey, ...userFields(['accountNo']), evaStatus: '01' as const, evaStars: stars, evaContent: content })
   return pair === 'construction' ? api.postConstruEva({ ...fields, appId: id }) : api.postEva({ ...fields, taskOrderId: id })
 }
 

@@ -1,4 +1,3 @@
-import type {} from './wire'
 import { api, type RequestOf } from '@/shell/backend'
 import type { Envelope } from '@/shell/backend/envelope'
 import { timeStampText } from '@/shell/dates'

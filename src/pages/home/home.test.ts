@@ -7,7 +7,8 @@ import { resetImageBase } from '@/shell/backend/image-base'
 import { navigator } from '@/shell/navigator'
 import { fakeBackend } from '@/shell/testing/fake-backend'
 import { mountScreen } from '@/shell/testing/mount-screen'
-import { buildUrl, toQuery } from '@/shell/navigator'
+import { buildUrl } from '@/shell/navigator'
+import { routeQuery } from '@/shell/routes'
 import { previousMonth, shapeFigures, shapeNews, webPage } from './home'
 import { webPageAddress } from './web-address'
 import { reportAddress } from '../efficiency-report/report'
@@ -51,7 +52,7 @@ describe('home shaping', () => {
   it('carries a banner link with "?" and "&" whole to the web page screen', () => {
     const link = 'https://x.test/p?a=1&b=2#top'
     const [route, query] = webPage(link)
-    expect(buildUrl(route, toQuery(query))).toBe('pages/home/bannerWebview?link=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2%23top')
+    expect(buildUrl(route, routeQuery(query))).toBe('pages/home/bannerWebview?link=https%3A%2F%2Fx.test%2Fp%3Fa%3D1%26b%3D2%23top')
   })
 })
 

@@ -1,8 +1,8 @@
 import { attachmentUrl, textOf, type Num } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
-import type { QueryInput } from '@/shell/navigator'
 import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import type { BannerRow, ElecPriceBasics, NewsRow } from './wire'
 
 export { previousMonth } from '@/shell/dates'
@@ -48,7 +48,7 @@ export function shapeBanners(rows: unknown): Banner[] | undefined {
     .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
-export type Target = readonly [Route, QueryInput]
+export type { Target }
 
 /** The web page screen with an address; the page stack encodes it as one query value. */
 export const webPage = (link: string): Target => ['pages/home/bannerWebview', { link }]

@@ -1,4 +1,4 @@
-import { ahead, session } from '@/shell/backend'
+import { ahead, signed, userFields } from '@/shell/backend'
 import { previousMonth } from '@/shell/dates'
 
 /** Rows of a news page on the home tab. */
@@ -10,14 +10,13 @@ export const NEWS_PAGE = 10
  * shows (the two counts).
  */
 export function homeRequests(monthKey = previousMonth().key) {
-  const token = session.token()
   return {
-    figures: { token, custNo: session.custNo(), statCycle: '06' as const, screeningTime: monthKey },
-    banners: { token, custId: session.custId() },
-    customer: { token, custID: session.custId() },
-    news: (page: number) => ({ token, currentPageNum: page, pageSize: NEWS_PAGE, releaseStatus: '02' as const }),
-    unread: { token, signId: session.accountNo(), currentPageNum: 1, pageSize: 1, readState: '02' as const },
-    pendingSignatures: { token, signState: '01' as const, custId: session.custId() },
+    figures: signed(['custNo'], { statCycle: '06' as const, screeningTime: monthKey }),
+    banners: signed(['custId']),
+    customer: signed({ custID: 'custId' }),
+    news: (page: number) => signed([], { currentPageNum: page, pageSize: NEWS_PAGE, releaseStatus: '02' as const }),
+    unread: signed({ signId: 'accountNo' }, { currentPageNum: 1, pageSize: 1, readState: '02' as const }),
+    pendingSignatures: signed([], { signState: '01' as const, ...userFields(['custId']) }),
   }
 }
 

@@ -1,11 +1,11 @@
 import { textOf, toCount } from '@/shell/backend'
-import type { QueryInput } from '@/shell/navigator'
 import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
+import { screenOfKind } from '@/work-orders'
 import { reportAddress } from '../efficiency-report/report'
 import type { CustInfo } from './wire'
 
-/** Where a tap leads: a route and its query. */
-export type Target = readonly [Route, QueryInput]
+export type { Target }
 
 /** The service period: the two dates (first ten characters each) joined by " - ". */
 export function serviceDatesText(info: CustInfo | undefined): string {
@@ -102,13 +102,6 @@ export function messageTimeLabel(operateTime: unknown, now: Date = new Date()): 
   return text.slice(0, 10)
 }
 
-const workOrderScreens: Record<string, Route> = {
-  '01': 'pages/home/defect-information/on-site-inspection/index',
-  '02': 'pages/home/defect-information/rush-to-repair',
-  '03': 'pages/home/defect-information/detail',
-  '04': 'pages/home/defect-information/overhaul/index',
-}
-
 /**
  * The screen a message opens, by its event code; undefined for an unknown code, a work-order
  * code of another kind, or a message without the identifier its screen needs.
@@ -122,7 +115,7 @@ export function messageTarget(msg: Pick<MessageRow, 'bodyEvent' | 'bodyParams' |
       return id ? ['pages/personal/my-service-paper/detail-send', { serviceCulvertId: id }] : undefined
     case '0301':
     case '0303': {
-      const route = Object.hasOwn(workOrderScreens, msg.bodyParamsType) ? workOrderScreens[msg.bodyParamsType] : undefined
+      const route = screenOfKind(msg.bodyParamsType)
       return route && id ? [route, { id }] : undefined
     }
     case '0401':

@@ -1,5 +1,5 @@
-import type {} from './wire'
 import { isMobileNumber } from '@/account/forms'
+import { textOf } from '@/shell/backend'
 
 /** The four texts of the repair form. */
 export interface RepairForm {
@@ -22,7 +22,6 @@ export function repairProblem(f: RepairForm, photoCount: number): string | undef
   return undefined
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The first contact's name and mobile, or undefined when the answer holds none. */
 export function firstContact(list: unknown): { contactName: string; mobile: string } | undefined {

@@ -1,7 +1,6 @@
 import type { Envelope } from '@/shell/backend/envelope'
 import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
 // the repair list reads the work order list of the records screens
-import type {} from '@/pages/home/operation-inspection-record/wire'
 
 export interface ContactRow {
   contactName?: string

@@ -46,6 +46,11 @@ type Untokened = { [N in keyof Requests]: Requests[N] extends WithToken ? never 
 type NotEnvelope = { [N in keyof Answers]: Answers[N] extends Envelope ? never : N }[keyof Answers]
 const wireTypesAgree: [Stray | Untokened | NotEnvelope] extends [never] ? true : never = true
 void wireTypesAgree
+// Every feature's wire.ts is part of the type check without an import: an operation the server
+// serves whose types no wire.ts declares fails here.
+type Untyped = Exclude<OperationName, TypedOperation>
+const everyOperationTyped: [Untyped] extends [never] ? true : Untyped = true
+void everyOperationTyped
 
 export type Catalogue = { [N in TypedOperation]: (body: RequestOf<N>) => Promise<AnswerOf<N> | undefined> }
 

@@ -32,6 +32,11 @@ export function toCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
+/** The rows of a list field: its records, leaving out anything that is no record; none when it is no list. */
+export function rowsOf<R = Record<string, unknown>>(list: unknown): R[] {
+  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as R[]) : []
+}
+
 /** A text field as shown: texts as they came, numbers written out, anything else empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

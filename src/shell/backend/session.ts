@@ -48,3 +48,28 @@ export const session = {
     storage().set('firstLogin', '1')
   },
 }
+
+/** The fields of the user record that requests carry. */
+export type SessionField = 'accountNo' | 'custId' | 'custNo'
+
+/** Session fields by their own names (`['custId']`), or under the wire name an operation gives them (`{ custID: 'custId' }`). */
+export type SessionFields = readonly SessionField[] | Readonly<Record<string, SessionField>>
+
+type WireFields<F extends SessionFields> = F extends readonly SessionField[] ? { [K in F[number]]: string } : { [K in keyof F]: string }
+
+/** The named fields of the user record, read now, in the order named; for the few bodies that carry them after their own fields. */
+export function userFields<const F extends SessionFields>(fields: F): WireFields<F> {
+  const entries: Array<[string, SessionField]> = Array.isArray(fields) ? (fields as readonly SessionField[]).map((f) => [f, f]) : Object.entries(fields as Record<string, SessionField>)
+  return Object.fromEntries(entries.map(([wire, field]) => [wire, session[field]()])) as WireFields<F>
+}
+
+/**
+ * A request body as every operation takes it: the session token first, then the named fields of
+ * the user record, then the call's own fields, all read at the moment of the call. The order is
+ * the order of the wire, so a body goes out exactly as it did when it was written out by hand.
+ */
+export function signed<const F extends SessionFields>(fields: F): { token: string } & WireFields<F>
+export function signed<const F extends SessionFields, B extends object>(fields: F, own: B): { token: string } & WireFields<F> & B
+export function signed(fields: SessionFields, own: object = {}): object {
+  return { token: session.token(), ...userFields(fields), ...own }
+}

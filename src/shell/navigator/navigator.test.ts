@@ -15,6 +15,7 @@ import {
 } from '../lifecycle'
 import { useScreens, type Route } from '../registry'
 import NavBar from '@/components/NavBar.vue'
+import LoadFailed from '@/components/LoadFailed.vue'
 
 const log: string[] = []
 
@@ -91,7 +92,7 @@ beforeEach(async () => {
   useTransitionClock(() => clock)
   screenSetup = () => {}
   panelShown.value = true
-  wrapper = mount(StackView, { attachTo: document.body })
+  wrapper = mount(StackView, { attachTo: document.body, props: { views: { bar: NavBar, failed: LoadFailed } } })
   navigator.relaunch(ENTRY)
   await settle()
   take()

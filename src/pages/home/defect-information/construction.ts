@@ -1,16 +1,18 @@
 import { attachmentUrl, textOf } from '@/shell/backend'
 import { photoUrls } from '@/components/work-orders/photos'
+import { CONSTRUCTION_ACCEPTED, CONSTRUCTION_AWAITING_ACCEPTANCE } from '@/work-orders'
 import { flagText } from './codes'
 import type { ConstructionOrder } from './wire'
 
 export type ConstructionSection = 'status' | 'evaluation' | 'opinion' | 'debug' | 'arrival' | 'times' | 'remark' | 'pictures' | 'dispatch'
 
-/** The cards of the construction order, top to bottom: accepted is "10", awaiting the signature "06". */
+/** The cards of the construction order, top to bottom. */
 export function constructionSections(status: string, evaluated: boolean, pictures: number): ConstructionSection[] {
   const out: ConstructionSection[] = ['status']
-  if (status === '10' && evaluated) out.push('evaluation')
-  if (status === '10') out.push('opinion')
-  if (status === '06' || status === '10') out.push('debug')
+  const accepted = status === CONSTRUCTION_ACCEPTED
+  if (accepted && evaluated) out.push('evaluation')
+  if (accepted) out.push('opinion')
+  if (accepted || status === CONSTRUCTION_AWAITING_ACCEPTANCE) out.push('debug')
   out.push('arrival', 'times', 'remark')
   if (pictures > 0) out.push('pictures')
   out.push('dispatch')

@@ -1,7 +1,8 @@
-import { textOf } from '@/shell/backend'
-import type { Route } from '@/shell/registry'
+import { rowsOf, textOf } from '@/shell/backend'
+import type { Target } from '@/shell/routes'
 import { photoUrls } from '@/components/work-orders/photos'
-import { equipmentTypeText, isDefectPending } from './codes'
+import { equipmentTypeText, isDefectPending } from '@/work-orders'
+import { defectRecordTarget } from '@/work-orders/targets'
 import type { DefectDetails } from './wire'
 
 export interface DefectMessage {
@@ -23,11 +24,8 @@ export interface DefectRecord {
   desc: string
   time: string
   /** where a tap leads; none when the record lacks the id it needs */
-  target?: [Route, { id: string }]
+  target?: Target
 }
-
-const rowsOf = (list: unknown): Record<string, unknown>[] =>
-  Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 
 export function shapeMessages(list: unknown): DefectMessage[] {
   return rowsOf(list).map((r) => ({
@@ -42,13 +40,6 @@ export function shapeMessages(list: unknown): DefectMessage[] {
   }))
 }
 
-/** A pending defect opens its summary by `defectId`, even with a work order; any other its work order. */
-export function recordTarget(r: { dealStatus?: unknown; defectId?: unknown; taskOrderId?: unknown }): DefectRecord['target'] {
-  const pending = isDefectPending(r.dealStatus)
-  const id = textOf(pending ? r.defectId : r.taskOrderId)
-  if (!id) return undefined
-  return [pending ? 'pages/home/defect-information/noDetail' : 'pages/home/defect-information/detail', { id }]
-}
 
 export function shapeRecords(list: unknown): DefectRecord[] {
   return rowsOf(list).map((r, i) => ({
@@ -57,7 +48,7 @@ export function shapeRecords(list: unknown): DefectRecord[] {
     statusName: textOf(r.dealStatusName),
     desc: textOf(r.defectDesc),
     time: textOf(r.operationTime),
-    target: recordTarget(r),
+    target: defectRecordTarget(r),
   }))
 }
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { onPageLoad, onPageShow } from '@/shell/lifecycle'
-import { goPath } from '@/shell/nav'
+import { go } from '@/shell/nav'
+import { orderSignTarget } from '@/work-orders/targets'
 import { queryId } from '@/shell/query'
 
 /**
@@ -26,4 +27,4 @@ export function useShownOrder(load: (id: string) => Promise<void> | void) {
 }
 
 /** Opens the acceptance signature of a work order. */
-export const openOrderSign = (id: string, taskType: string) => goPath('pages/common-menu/sign', { type: '01', id, taskType })
+export const openOrderSign = (id: string, taskType: string) => go(orderSignTarget(taskType, id))

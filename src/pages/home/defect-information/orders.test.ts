@@ -40,12 +40,13 @@ describe('bottom bar', () => {
     ['06', false, undefined],
     ['09', false, undefined],
     ['10', false, undefined],
-  ])('status %s, evaluated %s: %s', (status, evaluated, action) => expect(bottomAction(status, '08', evaluated)).toBe(action))
+  ])('status %s, evaluated %s: %s', (status, evaluated, action) => expect(bottomAction('03', status, evaluated)).toBe(action))
 
   it('construction: signature at "06", evaluation at "10"', () => {
-    expect(bottomAction('06', '10', false, '06')).toBe('sign')
-    expect(bottomAction('10', '10', false, '06')).toBe('evaluate')
-    expect(bottomAction('04', '10', false, '06')).toBeUndefined()
+    expect(bottomAction('construction', '06', false)).toBe('sign')
+    expect(bottomAction('construction', '10', false)).toBe('evaluate')
+    expect(bottomAction('construction', '04', false)).toBeUndefined()
+    expect(bottomAction('construction', '08', false)).toBeUndefined()
   })
 })
 

@@ -1,14 +1,15 @@
 import { textOf } from '@/shell/backend'
+import { awaitsAcceptance, equipmentTypeText, isCompleted, type OrderOf } from '@/work-orders'
 import { photoUrls } from '@/components/work-orders/photos'
-import { equipmentTypeText, urgencyText } from './codes'
+import { urgencyText } from './codes'
 import type { DefectOrder, FaultOrder } from './wire'
 
-/** The action of an order's bottom bar: acceptance signature at "04", evaluation of a completed order not yet evaluated. */
+/** The action of an order's bottom bar: the acceptance signature while it awaits it, evaluation of a completed order not yet evaluated. */
 export type BottomAction = 'sign' | 'evaluate'
 
-export function bottomAction(status: string, completedValue: string, evaluated: boolean, signValue = '04'): BottomAction | undefined {
-  if (status === signValue) return 'sign'
-  if (status === completedValue && !evaluated) return 'evaluate'
+export function bottomAction(of: OrderOf, status: string, evaluated: boolean): BottomAction | undefined {
+  if (awaitsAcceptance(of, status)) return 'sign'
+  if (isCompleted(of, status) && !evaluated) return 'evaluate'
   return undefined
 }
 

@@ -14,9 +14,9 @@ const messages = [
   { defectMsgId: 'M2', equipmentId: 'E2', defectTypeText: '严重缺陷', dealStatus: '03', dealStatusName: '消缺中', defectDesc: '漏油', createTime: '2025-06-02' },
 ]
 const records = [
-  { defectId: 'D1', taskOrderId: 'T1', equipName: '变压器', dealStatus: '01', dealStatusName: '延期消缺' },
+  { defectId: 'D1', taskOrderId: 'T1', equipName: '变压器', dealStatus: '01', dealStatusName: '暂不消缺' },
   { defectId: 'D2', taskOrderId: 'T2', equipName: '开关', dealStatus: '04', dealStatusName: '已消缺' },
-  { defectId: 'D3', equipName: '无工单', dealStatus: '05', dealStatusName: '终止消缺' },
+  { defectId: 'D3', equipName: '无工单', dealStatus: '05', dealStatusName: '消缺终止' },
 ]
 
 describe('defect information', () => {

@@ -1,4 +1,4 @@
-import { ahead, session } from '@/shell/backend'
+import { ahead, signed } from '@/shell/backend'
 import { shapeAccounts } from '../energy/accounts'
 import { CYCLE_DAILY, CYCLE_MONTHLY, OBJ_ACCOUNT } from '../energy/codes'
 import { defaultMonth, trendWindow } from './statistics'
@@ -9,12 +9,11 @@ import { defaultMonth, trendWindow } from './statistics'
  * calls take these answers (within a minute), so the tap on "用电统计" waits on no round trip.
  */
 export async function askStatisticsAhead(now = new Date()): Promise<void> {
-  const token = session.token()
-  void ahead('getLoopElecteByCustId', { token, custId: session.custId(), loopName: '' })
-  const first = shapeAccounts((await ahead('getConsByCustId', { token, custId: session.custId() }))?.appList)?.[0]
+  void ahead('getLoopElecteByCustId', signed(['custId'], { loopName: '' }))
+  const first = shapeAccounts((await ahead('getConsByCustId', signed(['custId'])))?.appList)?.[0]
   if (!first) return
   const { start, end } = trendWindow(0, now)
-  const account = { token, objType: OBJ_ACCOUNT, objNo: first.consNo } as const
+  const account = signed([], { objType: OBJ_ACCOUNT, objNo: first.consNo } as const)
   void ahead('getMonthElectricity', { ...account, statCycle: CYCLE_MONTHLY, screeningTime: defaultMonth(now) })
   void ahead('getDayEleTrend', { ...account, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end })
   void ahead('getYearEleTrend', { ...account, searchTime: now.getFullYear() })

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { api, session } from '@/shell/backend'
+import { api, signed } from '@/shell/backend'
 import { isBlank, lineOption, ringOption } from '@/components/charts/options'
 import { CYCLE_DAILY, CYCLE_MONTHLY, type ObjType } from '../energy/codes'
 import { chartState } from '../energy/chart-state'
@@ -33,7 +33,7 @@ export function useConsumption(target: () => ConsumptionTarget | undefined) {
     if (!t) return
     const current = monthFeed.begin()
     void api
-      .getMonthElectricity({ token: session.token(), objType: t.objType, objNo: t.objNo, statCycle: CYCLE_MONTHLY, screeningTime: month.value })
+      .getMonthElectricity(signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_MONTHLY, screeningTime: month.value }))
       .then((res) => {
         if (!current()) return
         if (res) figures.value = shapeMonthFigures(res)
@@ -47,7 +47,7 @@ export function useConsumption(target: () => ConsumptionTarget | undefined) {
     const current = trendFeed.begin()
     const { start, end } = trendWindow(spanIndex)
     void api
-      .getDayEleTrend({ token: session.token(), objType: t.objType, objNo: t.objNo, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end })
+      .getDayEleTrend(signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end }))
       .then((res) => {
         if (!current()) return
         const list = res?.appList
@@ -60,7 +60,7 @@ export function useConsumption(target: () => ConsumptionTarget | undefined) {
     const t = target()
     if (!t) return
     const current = trendFeed.begin()
-    void api.getMonthEleTrend({ token: session.token(), objType: t.objType, objNo: t.objNo }).then((res) => {
+    void api.getMonthEleTrend(signed([], { objType: t.objType, objNo: t.objNo })).then((res) => {
       if (!current()) return
       const list = res?.appList
       if (Array.isArray(list)) trend.value = shapeMonthTrend(list)

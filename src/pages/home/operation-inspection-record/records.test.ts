@@ -55,7 +55,7 @@ describe('texts', () => {
     [{ taskType: '02', taskOrderStatus: '04' }, '【】', false, undefined],
   ])('card of %j', (row, title, canSign, route) => {
     const [card] = shapeRecordCards([row])
-    expect(card).toMatchObject({ title, canSign, route })
+    expect(card).toMatchObject({ title, canSign, target: route ? [route, { id: row.taskOrderId }] : undefined })
   })
 })
 

@@ -1,8 +1,10 @@
 import { textOf } from '@/shell/backend'
 import { datesBetween, dayWindow } from '@/shell/dates'
 import { toNumber } from '@/shell/numbers'
-import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import { barOption, insideZoom, type ChartOption } from '@/components/charts/options'
+import { AWAITING_ACCEPTANCE } from '@/work-orders'
+import { orderTarget } from '@/work-orders/targets'
 import type { EquipTypeCount, TaskOrderRow } from './wire'
 
 export interface DateRange {
@@ -66,14 +68,6 @@ export function equipChartOption(chart: EquipChart, plotWidth = 300): ChartOptio
   return { ...option, dataZoom: [insideZoom(0, 100)] }
 }
 
-/** The order screen of a work order kind; any other kind opens nothing. */
-export const orderRoutes: Record<string, Route> = {
-  '03': 'pages/home/defect-information/detail',
-  '02': 'pages/home/defect-information/rush-to-repair',
-  '04': 'pages/home/defect-information/overhaul/index',
-  '01': 'pages/home/defect-information/on-site-inspection/index',
-}
-
 export interface RecordCard {
   id: string
   taskType: string
@@ -82,7 +76,7 @@ export interface RecordCard {
   time: string
   /** "确认签字" is offered while the order awaits acceptance */
   canSign: boolean
-  route?: Route
+  target?: Target
 }
 
 export function shapeRecordCards(list: unknown): RecordCard[] {
@@ -99,8 +93,8 @@ export function shapeRecordCards(list: unknown): RecordCard[] {
         title: `【${textOf(r.taskTypeName)}】${time.slice(0, 10)}`,
         statusName: textOf(r.taskOrderStatusName),
         time,
-        canSign: r.taskOrderStatus === '04' && id !== '',
-        route: id && Object.hasOwn(orderRoutes, taskType) ? orderRoutes[taskType] : undefined,
+        canSign: r.taskOrderStatus === AWAITING_ACCEPTANCE && id !== '',
+        target: orderTarget(taskType, id),
       }
     })
 }

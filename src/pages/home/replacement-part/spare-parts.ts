@@ -1,5 +1,5 @@
-import type {} from './wire'
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
+import { textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
 import { queryJson, shape } from '@/shell/query'
 
@@ -32,7 +32,6 @@ export interface FormField {
   parameterId?: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function baseFields(): FormField[] {
   return [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildEquipmentList, dealText, infoRows, recordTarget } from './equipment'
+import { buildEquipmentList, infoRows } from './equipment'
 
 const eq = (equipId: string) => ({ equipId, equipName: `设备${equipId}`, defectMsgCount: 2, defectInfoList: '3' })
 const site = {
@@ -47,25 +47,6 @@ describe('equipment list', () => {
 })
 
 describe('defects on the detail', () => {
-  it.each([
-    ['01', '暂不消缺'],
-    ['02', '未消缺'],
-    ['03', '消缺中'],
-    ['04', '已消缺'],
-    ['05', '消缺终止'],
-    ['06', ''],
-    [undefined, ''],
-  ])('status %s reads "%s"', (code, text) => expect(dealText(code)).toBe(text))
-
-  it.each([
-    [{ dealStatus: '01', defectId: 'D1', taskOrderId: 'T1' }, { route: 'pages/home/defect-information/noDetail', id: 'D1' }],
-    [{ dealStatus: '02', defectId: 7 }, { route: 'pages/home/defect-information/noDetail', id: '7' }],
-    [{ dealStatus: '03', defectId: 'D1', taskOrderId: 'T3' }, { route: 'pages/home/defect-information/detail', id: 'T3' }],
-    [{ dealStatus: '05', taskOrderId: 'T5' }, { route: 'pages/home/defect-information/detail', id: 'T5' }],
-    [{ dealStatus: '04', defectId: 'D4', taskOrderId: '' }, undefined],
-    [{ dealStatus: '01' }, undefined],
-  ])('record %j opens %j', (record, target) => expect(recordTarget(record)).toEqual(target))
-
   it('shows the eight labels without values when no details came', () => {
     const rows = infoRows(undefined)
     expect(rows.map((r) => r.label)).toEqual(['设备编号：', '设备类型：', '设备型号：', '生产厂家：', '投运日期：', '设备状态：', '所属厂站：', '安装位置：'])

@@ -1,6 +1,5 @@
 import { buildTree, parentMissing } from '@/shell/tree'
-import { textOf } from '@/shell/backend/envelope'
-import type { Route } from '@/shell/registry'
+import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {
@@ -27,7 +26,6 @@ export interface SiteNode {
   circuits: CircuitNode[]
 }
 
-const rowsOf = <R>(list: unknown): R[] => (Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as R[]) : [])
 
 /** A count as shown: as it came, 0 when missing. */
 const countText = (v: unknown) => textOf(v) || '0'
@@ -70,27 +68,6 @@ export function buildEquipmentList(list: unknown, keyword: string): SiteNode[] {
 /** Opens or closes a row of the list (the list is the screen's own state). */
 export function toggle(node: { expanded: boolean }): void {
   node.expanded = !node.expanded
-}
-
-/** The deal status of a defect message as the equipment detail shows it; any other code shows nothing. */
-export const dealStatusText: Record<'01' | '02' | '03' | '04' | '05', string> = {
-  '01': '暂不消缺',
-  '02': '未消缺',
-  '03': '消缺中',
-  '04': '已消缺',
-  '05': '消缺终止',
-}
-
-export function dealText(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(dealStatusText, code) ? dealStatusText[code as keyof typeof dealStatusText] : ''
-}
-
-/** Where a defect record leads: the defect summary for "01"/"02", else the defect work order; nothing without the id. */
-export function recordTarget(r: EquipDefectRecord): { route: Route; id: string } | undefined {
-  const summary = r.dealStatus === '01' || r.dealStatus === '02'
-  const id = textOf(summary ? r.defectId : r.taskOrderId)
-  if (!id) return undefined
-  return summary ? { route: 'pages/home/defect-information/noDetail', id } : { route: 'pages/home/defect-information/detail', id }
 }
 
 /** The information card's eight rows; labels only when no details came. */

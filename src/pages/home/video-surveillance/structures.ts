@@ -1,10 +1,9 @@
 import { buildTree, parentEqualsField, sameKey, type TreeNode } from '@/shell/tree'
-import { textOf } from '@/shell/backend/envelope'
+import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { CameraRow, StructureRow } from './wire'
 
 export type StructureNode = TreeNode<StructureRow, 'children'>
 
-const rowsOf = <R>(list: unknown): R[] => (Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object') as R[]) : [])
 
 /**
  * The structure tree: the structures under their own site at the top, each one's children below

@@ -1,4 +1,5 @@
 import { textOf } from '@/shell/backend/envelope'
+import type { Target } from '@/shell/routes'
 import type { AlarmEvent } from './wire'
 
 /** "【" level "】" sub-type, as an event card heads itself. */
@@ -7,12 +8,9 @@ export function eventTitle(e: AlarmEvent): string {
   return (rank ? `【${rank}】` : '') + textOf(e.subAlmTypeName)
 }
 
-/**
- * The `obj` query value that opens an event's detail: the JSON of its id, time, sub-type and
- * state. An event without an id opens nothing.
- */
-export function openTarget(e: AlarmEvent): string | undefined {
+/** The detail of an event: its id, time, sub-type and state travel whole. An event without an id opens nothing. */
+export function openTarget(e: AlarmEvent): Target | undefined {
   const cutInfoId = textOf(e.cutInfoId)
   if (!cutInfoId) return undefined
-  return JSON.stringify({ cutInfoId, alarmTime: textOf(e.lastAlarmTime), subAlmType: textOf(e.subAlmType), dealStateName: textOf(e.dealStateName) })
+  return ['pages/home/warning/warning-detail', { obj: { cutInfoId, alarmTime: textOf(e.lastAlarmTime), subAlmType: textOf(e.subAlmType), dealStateName: textOf(e.dealStateName) } }]
 }

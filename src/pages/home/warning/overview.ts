@@ -1,5 +1,5 @@
 import { toNumber } from '@/shell/numbers'
-import { textOf } from '@/shell/backend/envelope'
+import { rowsOf, textOf } from '@/shell/backend/envelope'
 import { datesBetween, dayWindow } from '@/shell/dates'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
 import { ALM_RANKS, almRankColour, almRankText, type AlmRank } from './codes'
@@ -17,7 +17,6 @@ function lastCount<R>(rows: readonly R[], code: string, codeOf: (r: R) => unknow
 
 const countAsNumber = (v: unknown) => toNumber(v) ?? 0
 
-const rowsOf = <R>(list: readonly R[] | undefined): R[] => (Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object') : [])
 
 export interface LevelCounter {
   rank: AlmRank

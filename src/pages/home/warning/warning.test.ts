@@ -5,6 +5,7 @@ import { dealSlices, levelCounters, openingRange, shapeTrend, typeBars } from '.
 import { chartModeOf, chartTitles, detailRequest, fillCharts, infoRows, isAlarmRef, quarterHourLabels } from './detail'
 import { eventTitle, openTarget } from './events'
 import { queryJson } from '@/shell/query'
+import { routeQuery } from '@/shell/routes'
 
 describe('code tables', () => {
   it.each([
@@ -136,8 +137,9 @@ describe('event to detail query', () => {
   const event = { cutInfoId: 'AL1', almRankName: '二级告警', subAlmType: '0401', subAlmTypeName: '电流越上限', dealStateName: '待处理', lastAlarmTime: '2024-05-01 08:00:00' }
   it('heads a card with the level in brackets', () => expect(eventTitle(event)).toBe('【二级告警】电流越上限'))
   it('carries id, time, sub-type and state, read back by the guard', () => {
-    const obj = openTarget(event)
-    expect(queryJson({ obj: obj ?? '' }, 'obj', isAlarmRef)).toEqual({ cutInfoId: 'AL1', alarmTime: '2024-05-01 08:00:00', subAlmType: '0401', dealStateName: '待处理' })
+    const [route, params] = openTarget(event) ?? []
+    expect(route).toBe('pages/home/warning/warning-detail')
+    expect(queryJson(routeQuery(params), 'obj', isAlarmRef)).toEqual({ cutInfoId: 'AL1', alarmTime: '2024-05-01 08:00:00', subAlmType: '0401', dealStateName: '待处理' })
   })
   it('opens nothing for an event without id', () => expect(openTarget({ ...event, cutInfoId: undefined })).toBeUndefined())
   it.each([

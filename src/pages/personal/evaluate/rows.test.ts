@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routeOfKindName, shapeEvaluationRows, showsEvaTime } from './rows'
-
-describe('order screen by kind name', () => {
-  it.each([
-    ['消缺工单', 'pages/home/defect-information/detail'],
-    ['抢修工单', 'pages/home/defect-information/rush-to-repair'],
-    ['检修工单', 'pages/home/defect-information/overhaul/index'],
-    ['巡检工单', 'pages/home/defect-information/on-site-inspection/index'],
-    ['安装施工工单', 'pages/home/defect-information/construction'],
-    // the earlier test wins
-    ['抢修检修工单', 'pages/home/defect-information/rush-to-repair'],
-    ['施工消缺', 'pages/home/defect-information/detail'],
-    ['其他工单', undefined],
-    ['', undefined],
-  ])('%j opens %s', (name, route) => expect(routeOfKindName(name)).toBe(route))
-})
+import { shapeEvaluationRows, showsEvaTime } from './rows'
 
 describe('evaluation rows', () => {
   it.each([

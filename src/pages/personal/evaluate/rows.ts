@@ -1,22 +1,10 @@
 import { textOf } from '@/shell/backend'
-import type { Route } from '@/shell/registry'
+import type { Target } from '@/shell/routes'
 import type { EvaluationPair } from '@/components/work-orders/evaluation'
+import { kindNameTarget } from '@/work-orders/targets'
 
 /** The class texts of `taskClass`; any other value shows nothing. */
 export const taskClassTexts: Record<string, string> = { '01': '运维工单', '02': '施工工单' }
-
-/** The order screen of a kind name, tested in this order; the first contained wins. */
-export const kindRoutes: ReadonlyArray<readonly [string, Route]> = [
-  ['消缺', 'pages/home/defect-information/detail'],
-  ['抢修', 'pages/home/defect-information/rush-to-repair'],
-  ['检修', 'pages/home/defect-information/overhaul/index'],
-  ['巡检', 'pages/home/defect-information/on-site-inspection/index'],
-  ['施工', 'pages/home/defect-information/construction'],
-]
-
-export function routeOfKindName(name: string): Route | undefined {
-  return kindRoutes.find(([word]) => name.includes(word))?.[1]
-}
 
 export interface EvaluationRowView {
   id: string
@@ -26,7 +14,7 @@ export interface EvaluationRowView {
   evaTime: string
   /** construction orders are evaluated by `appId` */
   pair: EvaluationPair
-  route?: Route
+  target?: Target
 }
 
 export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
@@ -43,7 +31,7 @@ export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
         time: textOf(r.taskOrderTime),
         evaTime: textOf(r.evaTime),
         pair: cls === '02' ? 'construction' : 'taskOrder',
-        route: routeOfKindName(kindName),
+        target: kindNameTarget(kindName, textOf(r.taskOrderId)),
       }
     })
 }

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { screenTest } from '@/shell/testing/screen-test'
 import { aboveTotal, amountOfCards, emptyInvoice, invoiceProblem, readResubmission, requiredFields, resubmissionQuery, shapeCards, startInvoice, typeCodeOf, type InvoiceForm } from './invoice'
+import { routeQuery } from '@/shell/routes'
 import AddInvoice from './add-invoice.vue'
 import InvoiceDetail from './invoice-detail.vue'
 
@@ -58,7 +59,7 @@ describe('resubmission data', () => {
   const record = { title: 'T', vatNo: 'V', regAddr: 'A', regTel: 'P', bankName: 'B', vatAcct: '9', cbrBillMone: '20000.00', cbrBillTypeName: '普通发票', paymentRecordList: [{ cprId: 'P2', cprPayMoney: '5' }] }
 
   it('goes through the page stack and checks the earlier cards again, comparing with the earlier amount', () => {
-    const again = readResubmission(resubmissionQuery(record))
+    const again = readResubmission(routeQuery(resubmissionQuery(record)))
     expect(again).toEqual({ data: { invoiceHeader: 'T', CompanyTaxNumber: 'V', address: 'A', phone: 'P', BankOfDeposit: 'B', bankcard: '9', openMoney: '20000.00' }, firstType: '普通发票', recordIds: ['P2'] })
     const start = startInvoice({ title: 'other', totalPay: '1', paymentRecordList: [{ cprId: 'P1', cprPayMoney: '1' }, { cprId: 'P2', cprPayMoney: '5' }] }, again, { form: emptyInvoice(), typeName: '专用发票', paidFen: 0, cards: [] })
     expect(start.form.invoiceHeader).toBe('T')

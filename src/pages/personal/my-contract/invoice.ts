@@ -128,7 +128,7 @@ export function readResubmission(query: Record<string, string | undefined>): Res
 }
 
 /** The query of "重新提交": the application's values under the form's keys, its type and its payment records. */
-export function resubmissionQuery(record: InvoiceRecord): { data: string; firstType: string; recordList: string } {
+export function resubmissionQuery(record: InvoiceRecord): { data: InvoiceForm; firstType: string; recordList: unknown[] } {
   const data: InvoiceForm = {
     invoiceHeader: textOf(record.title),
     CompanyTaxNumber: textOf(record.vatNo),
@@ -139,7 +139,7 @@ export function resubmissionQuery(record: InvoiceRecord): { data: string; firstT
     openMoney: textOf(record.cbrBillMone),
   }
   const list = Array.isArray(record.paymentRecordList) ? record.paymentRecordList : []
-  return { data: JSON.stringify(data), firstType: textOf(record.cbrBillTypeName), recordList: JSON.stringify(list) }
+  return { data, firstType: textOf(record.cbrBillTypeName), recordList: list }
 }
 
 export interface InvoiceStart {

@@ -1,9 +1,9 @@
 import { textOf } from '@/shell/backend'
-import type { QueryInput } from '@/shell/navigator'
-import type { Route } from '@/shell/registry'
+import { signScreen, type Target } from '@/shell/routes'
 import type { LetterState } from './wire'
 
-export const DETAIL_ROUTE: Route = 'pages/personal/my-service-paper/detail-send'
+/** The detail of a service letter, opened from its list, the signature list and the messages. */
+export const letterTarget = (serviceCulvertId: string): Target => ['pages/personal/my-service-paper/detail-send', { serviceCulvertId }]
 /** the local PDF page, relative to the address the app is served from */
 export const PDF_PAGE_PATH = 'hybrid/html/pdf.html'
 
@@ -58,13 +58,13 @@ export function reasonLine(row: Pick<LetterRow, 'culverStatus' | 'auditOpinion'>
 export const signKindOf = (culvertType: string): '03' | '04' => (culvertType === '01' ? '03' : '04')
 
 /** The detail screen of a letter; none without an id. */
-export function detailTarget(row: Pick<LetterRow, 'culvertId'>): readonly [Route, QueryInput] | undefined {
-  return row.culvertId ? [DETAIL_ROUTE, { serviceCulvertId: row.culvertId }] : undefined
+export function detailTarget(row: Pick<LetterRow, 'culvertId'>): Target | undefined {
+  return row.culvertId ? letterTarget(row.culvertId) : undefined
 }
 
 /** The signature screen for a letter; none without an id. */
-export function signTarget(row: Pick<LetterRow, 'culvertId' | 'culvertType'>): readonly [Route, QueryInput] | undefined {
-  return row.culvertId ? ['pages/common-menu/sign', { type: signKindOf(row.culvertType), id: row.culvertId }] : undefined
+export function signTarget(row: Pick<LetterRow, 'culvertId' | 'culvertType'>): Target | undefined {
+  return row.culvertId ? signScreen({ type: signKindOf(row.culvertType), id: row.culvertId }) : undefined
 }
 
 export type LetterDocument = { kind: 'picture'; src: string } | { kind: 'pdf'; src: string } | { kind: 'none' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shapeSignRows, showsView, signQuery, viewTarget } from './sign-list'
+import { shapeSignRows, showsView, signTarget, viewTarget } from './sign-list'
 
 const row = (r: Record<string, unknown>) => shapeSignRows([{ title: 't', bodyText: 'b', taskOrderTime: 'x', dataId: 'D1', ...r }])[0]!
 
@@ -12,7 +12,7 @@ describe('signature list rows', () => {
     [{ signType: '02', dataType: '' }, 'pages/home/defect-information/construction', { id: 'D1' }],
     [{ signType: '03', dataType: '' }, 'pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'D1' }],
     [{ signType: '04', dataType: 'zz' }, 'pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'D1' }],
-  ])('"查看" of %j opens %s', (r, route, query) => expect(viewTarget(row(r))).toEqual({ route, query }))
+  ])('"查看" of %j opens %s', (r, route, query) => expect(viewTarget(row(r))).toEqual(route ? [route, query] : undefined))
 
   it('a row of no known kind opens nothing', () => expect(viewTarget(row({ signType: '07', dataType: '' }))).toBeUndefined())
 
@@ -22,7 +22,7 @@ describe('signature list rows', () => {
     [{ signType: '03', dataType: '02' }, { type: '03', id: 'D1' }],
     [{ signType: '04', dataType: '' }, { type: '04', id: 'D1' }],
     [{ signType: '9', dataType: '01' }, undefined],
-  ])('"确认签字" of %j opens the signature screen with %j', (r, query) => expect(signQuery(row(r))).toEqual(query))
+  ])('"确认签字" of %j opens the signature screen with %j', (r, query) => expect(signTarget(row(r))).toEqual(query ? ['pages/common-menu/sign', query] : undefined))
 
   it.each([
     ['01', true, true],

@@ -1,5 +1,8 @@
-import type { Route } from '@/shell/registry'
+import { signScreen, type Target } from '@/shell/routes'
+import { textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
+import { constructionTarget, orderTarget } from '@/work-orders/targets'
+import { letterTarget } from '@/pages/personal/my-service-paper/letters'
 
 /** One row of the signature list, as shown. */
 export interface SignRowView {
@@ -13,7 +16,6 @@ export interface SignRowView {
   dataId: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export function shapeSignRows(list: unknown): SignRowView[] {
   if (!Array.isArray(list)) return []
@@ -39,27 +41,19 @@ const isLetter = (k: SignKind | undefined) => k === '03' || k === '04'
 /** "查看" is offered on a pending row only for work orders and constructions. */
 export const showsView = (row: SignRowView, pending: boolean) => !pending || row.signType === '01' || row.signType === '02'
 
-const orderScreens: Record<string, Route> = {
-  '01': 'pages/home/defect-information/on-site-inspection/index',
-  '02': 'pages/home/defect-information/rush-to-repair',
-  '03': 'pages/home/defect-information/detail',
-  '04': 'pages/home/defect-information/overhaul/index',
-}
-
 /** The screen that shows the signed object: the first rule that matches, or nothing. */
-export function viewTarget(row: SignRowView): { route: Route; query: Record<string, string> } | undefined {
+export function viewTarget(row: SignRowView): Target | undefined {
   if (!row.dataId) return undefined
-  const order = orderScreens[row.dataType]
-  if (order) return { route: order, query: { id: row.dataId } }
-  if (row.signType === '02') return { route: 'pages/home/defect-information/construction', query: { id: row.dataId } }
-  if (isLetter(row.signType)) return { route: 'pages/personal/my-service-paper/detail-send', query: { serviceCulvertId: row.dataId } }
+  const order = orderTarget(row.dataType, row.dataId)
+  if (order) return order
+  if (row.signType === '02') return constructionTarget(row.dataId)
+  if (isLetter(row.signType)) return letterTarget(row.dataId)
   return undefined
 }
 
-/** The signature screen's query for a pending row; a work order kind travels only for work orders and constructions. */
-export function signQuery(row: SignRowView): Record<string, string> | undefined {
+/** The signature screen for a pending row; a work order kind travels only for work orders and constructions. */
+export function signTarget(row: SignRowView): Target | undefined {
   if (!row.signType || !row.dataId) return undefined
-  const query: Record<string, string> = { type: row.signType, id: row.dataId }
-  if (!isLetter(row.signType)) query.taskType = row.dataType
-  return query
+  if (isLetter(row.signType)) return signScreen({ type: row.signType, id: row.dataId })
+  return signScreen({ type: row.signType, id: row.dataId, taskType: row.dataType })
 }

@@ -1,4 +1,4 @@
-import type { OrderStatus } from './codes'
+import type { OrderStatus } from './statuses.ts'
 
 /** One step of the step bar: its name, the status it stands for and whether it is an interruption. */
 export interface Step {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plannedCurrent, stepsFor, type StepScreen, type StepState } from './steps'
+import { plannedCurrent, stepsFor, type StepScreen, type StepState } from './steps.ts'
 
 const names = (s: StepState) => s.steps.map((x) => x.name).join(' ')
 const currentName = (s: StepState) => s.steps[s.current]?.name
