@@ -112,6 +112,9 @@ export const workOrderOps: OpTable = {
       attachmentIdList: photos(o.attachmentIdList),
       taskOrderNo: o.taskOrderNo,
       taskOrderName: o.taskOrderName,
+      createTime: o.createTime,
+      dispatchTime: o.dispatchTime,
+      acceptTime: o.acceptTime,
     })
   },
 
@@ -135,6 +138,8 @@ export const workOrderOps: OpTable = {
       taskOrderNo: o.taskOrderNo,
       taskOrderName: o.taskOrderName,
       createTime: o.createTime,
+      dispatchTime: o.dispatchTime,
+      acceptTime: o.acceptTime,
     })
   },
 
@@ -163,6 +168,7 @@ export const workOrderOps: OpTable = {
       siteName: o.siteName,
       taskBeginTime: o.taskBeginTime,
       taskEndTime: o.taskEndTime,
+      acceptTime: o.acceptTime,
     })
   },
 

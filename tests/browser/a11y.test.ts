@@ -36,7 +36,7 @@ async function tabTo(page: Page, el: Locator, most = 80): Promise<boolean> {
 describe('rows that open something', () => {
   const rows: Array<{ name: string; route: string; how?: 'agreed'; row: (p: Page) => Locator; opens: string }> = [
     { name: 'a news row', route: 'pages/home/index', row: (p) => p.locator('.news-row').first(), opens: 'pages/home/hot-news/detail' },
-    { name: 'the electricity card', route: 'pages/home/index', row: (p) => p.locator('.elec'), opens: 'pages/home/cost-analysis/index' },
+    { name: 'the electricity card', route: 'pages/home/index', row: (p) => p.locator('.elec__title'), opens: 'pages/home/cost-analysis/index' },
     { name: 'a defect card', route: 'pages/home/defect-information/index', row: (p) => p.locator('.defect-card__title').first(), opens: 'pages/home/transportation-inspection-equipment/detail' },
     { name: 'a contract card', route: 'pages/personal/my-contract/index', row: (p) => p.locator('.contract-card__name [role="button"]').first(), opens: 'pages/personal/my-contract/contract-detail' },
     { name: 'an agreement link', route: 'pages/index/code-login', how: 'agreed', row: (p) => p.getByRole('link', { name: '服务协议' }), opens: 'pages/personal/setting/service' },
