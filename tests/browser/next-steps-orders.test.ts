@@ -74,3 +74,40 @@ describe('acceptance, then the rating', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('signing with context', () => {
+  it('the pad says what is signed, and after 确认 a receipt says what, when and what comes next', async () => {
+    const LIST = 'pages/personal/sign/index'
+    const phone = await openSignedIn(browser(), 'sign-receipt', LIST)
+    const { page } = phone
+    const row = page.locator('.sign-row', { hasText: '确认签字' }).filter({ has: page.getByRole('button', { name: '查看' }) }).first()
+    await row.waitFor()
+    const title = (await row.locator('.sign-row__title').innerText()).trim()
+    await row.getByRole('button', { name: '确认签字' }).click()
+    const pad = page.locator(screenOf('pages/common-menu/sign'))
+    await pad.getByText('工单验收签字').waitFor()
+    await pad.getByText(title, { exact: false }).first().waitFor()
+    const guide = pad.getByText('请在此签名')
+    await guide.waitFor()
+    await settled(phone)
+    await drawWithFinger(page, [
+      [40, 80],
+      [90, 110],
+      [150, 90],
+    ])
+    // the guide goes once something is drawn: it was never part of the picture
+    await guide.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByText('签字成功').count()).toBe(1)
+    await afterNextStep(page)
+    await page.locator(screenOf(LIST)).waitFor()
+    const receipt = page.getByRole('dialog', { name: '签字回执' })
+    await receipt.getByText('签字已提交').waitFor()
+    expect(await receipt.innerText()).toContain(title)
+    expect(await receipt.innerText()).toMatch(/签字时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(await receipt.innerText()).toContain('请为本次服务评价')
+    await receipt.getByRole('button', { name: '知道了' }).click()
+    await receipt.waitFor({ state: 'hidden' })
+    expect(phone.errors).toEqual([])
+  })
+})

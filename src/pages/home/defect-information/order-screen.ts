@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { onPageLoad, onPageShow } from '@/shell/lifecycle'
 import { goPath } from '@/shell/nav'
 import { queryId } from '@/shell/query'
+import { contextQuery } from '@/pages/common-menu/sign-subject'
 
 /**
  * An order screen's identifier and its load at every showing (the first and every return, from
@@ -25,5 +26,6 @@ export function useShownOrder(load: (id: string) => Promise<void> | void) {
   return { id, missing, loading, reload }
 }
 
-/** Opens the acceptance signature of a work order. */
-export const openOrderSign = (id: string, taskType: string) => goPath('pages/common-menu/sign', { type: '01', id, taskType })
+/** Opens the acceptance signature of a work order, saying above the pad which order it is. */
+export const openOrderSign = (id: string, taskType: string, subject: { title?: string; item?: string; date?: string } = {}) =>
+  goPath('pages/common-menu/sign', { type: '01', id, taskType, ...contextQuery(subject) })

@@ -1,5 +1,6 @@
 import type { Route } from '@/shell/registry'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
+import { contextQuery } from '@/pages/common-menu/sign-subject'
 
 /** One row of the signature list, as shown. */
 export interface SignRowView {
@@ -61,5 +62,6 @@ export function signQuery(row: SignRowView): Record<string, string> | undefined 
   if (!row.signType || !row.dataId) return undefined
   const query: Record<string, string> = { type: row.signType, id: row.dataId }
   if (!isLetter(row.signType)) query.taskType = row.dataType
-  return query
+  // what is signed, for the pad to show above it
+  return { ...query, ...contextQuery({ title: row.title, item: row.bodyText, date: row.time }) }
 }
