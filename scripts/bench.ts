@@ -1,4 +1,5 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
+import { RTT_MS, throttle } from './bench-conditions.ts'
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
@@ -14,23 +15,6 @@ import { TAP_TO_CHARTS, tapToFirstPdfPage } from './bench-probes.ts'
 type Kind = 'js' | 'css' | 'font' | 'image' | 'other'
 const kindOf = (type: string, url: string): Kind =>
   type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Font' ? 'font' : type === 'Image' || /\.(png|jpe?g|svg|webp)(\?|$)/.test(url) ? 'image' : 'other'
-
-const RTT_MS = 150
-
-/** The bench conditions; `cold` also keeps the browser's cache out (a first visit measures so). */
-async function throttle(page: Page, cold = true): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
 
 async function measure(page: Page, url: string, visible: string, data?: string) {
   const cdp = await throttle(page)

@@ -1,5 +1,6 @@
 import { settings } from '@/shell/settings'
 import { isWebAddress, liveAddress } from '@/shell/live-address'
+import { cloudPlayerState, type LiveMessage, type LiveState } from '@/shell/live-state'
 
 /** The player page: forms the camera's live address from its three query keys and frames it. */
 export function playerAddress(search: string): string | undefined {
@@ -15,11 +16,27 @@ export function playerAddress(search: string): string | undefined {
 const frame = document.getElementById('player') as HTMLIFrameElement | null
 const layer = document.getElementById('layer')
 const address = playerAddress(location.search)
+const equipNo = new URLSearchParams(location.search).get('equipNo') ?? ''
+
+/** Tells the app (the page framing this one, of the same origin only) how the stream goes. */
+function tell(state: LiveState): void {
+  if (window.parent === window) return
+  const message: LiveMessage = { kind: 'kelvor-live', equipNo, state }
+  window.parent.postMessage(message, location.origin)
+}
+
 if (frame && layer) {
   if (address) {
     frame.addEventListener('load', () => layer.classList.add('is-hidden'))
+    // only the cloud's player in our frame is listened to
+    window.addEventListener('message', (e) => {
+      if (e.source !== frame.contentWindow) return
+      const state = cloudPlayerState(e.data)
+      if (state) tell(state)
+    })
     frame.src = address
   } else {
     layer.textContent = '暂无可播放的视频'
+    tell('failed')
   }
 }

@@ -21,9 +21,13 @@ const ERROR_STYLE = `html,body{margin:0;height:100%;background:#000;color:#bbb;f
 .err{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:0 24px;font-size:14px;line-height:1.8}
 .err b{color:#fff;font-size:16px;font-weight:normal}`
 
-/** What the embedded player shows when it cannot play. */
-export function playerErrorPage(message: string, code: string): string {
-  return page('播放失败', ERROR_STYLE, `<div class="err" id="player-error"><b>${escapeHtml(message)}</b><span>错误码：${escapeHtml(code)}</span></div>`)
+/** The player's word to the page that frames it: playing, the device offline, or an error. */
+const tellFramer = (state: 'playing' | 'offline' | 'error', code?: string) =>
+  `<script>if (window.parent !== window) window.parent.postMessage(${scriptJson({ kind: 'ezplayer', state, ...(code ? { code } : {}) })}, '*')</script>`
+
+/** What the embedded player shows when it cannot play: an offline device, or an error of the cloud. */
+export function playerErrorPage(message: string, code: string, state: 'offline' | 'error' = 'error'): string {
+  return page('播放失败', ERROR_STYLE, `<div class="err" id="player-error"><b>${escapeHtml(message)}</b><span>错误码：${escapeHtml(code)}</span></div>${tellFramer(state, code)}`)
 }
 
 const STYLE = `html,body{margin:0;height:100%;background:#000;overflow:hidden;font-family:-apple-system,"PingFang SC",sans-serif}
@@ -63,6 +67,7 @@ ${opts.autoplay ? '' : '<div id="play"><div></div></div>'}
   var status = document.getElementById('status');
   var playing = INFO.autoplay;
   var started = 0;
+  var told = false;
   var week = ['日', '一', '二', '三', '四', '五', '六'];
   function pad(n) { return (n < 10 ? '0' : '') + n; }
   function stamp(d) {
@@ -110,7 +115,11 @@ ${opts.autoplay ? '' : '<div id="play"><div></div></div>'}
     clock.textContent = stamp(new Date());
     if (ctx && playing) {
       if (!started) started = t;
-      if (t - started > 600) { status.style.display = 'none'; draw(t); }
+      if (t - started > 600) {
+        if (!told && window.parent !== window) window.parent.postMessage({ kind: 'ezplayer', state: 'playing' }, '*');
+        told = true;
+        status.style.display = 'none'; draw(t);
+      }
     }
     requestAnimationFrame(frame);
   }

@@ -46,6 +46,8 @@ function newRepairOrder(state: ServerState, account: Account, f: { contactName: 
     taskOrderNo: `GD${now.getFullYear()}9${String(n).padStart(4, '0')}`,
     taskOrderName: '客户报修',
     createTime: dateTimeText(now),
+    dispatchTime: empty,
+    acceptTime: empty,
     arriveTime: empty,
     team: empty,
     person: f.contactName,
@@ -81,6 +83,7 @@ export const actionOps: OpTable = {
     if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text(body, 'dealTime') ?? '')) return fail('签字时间格式不正确')
     if (order.taskOrderStatus !== '04') return fail('该工单当前不需要验收签字')
     order.taskOrderStatus = '08'
+    order.acceptTime = text(body, 'dealTime') ?? ''
     signed(state, account, '01', order.taskOrderId, fileId)
     return ok(undefined, '签字成功')
   },

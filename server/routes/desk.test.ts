@@ -157,3 +157,38 @@ describe('feedback', () => {
     expect((await call('getOpinionInfoById', { accountNo: 'demo', opinionMainId: feedbackReplied })).handleList).toHaveLength(2)
   })
 })
+
+describe('a resubmission marks the record it replaces', () => {
+  const sentBack = seed.payments.find((p) => p.wfState === '03')!
+  const contract = seed.contracts.find((c) => c.ciId === sentBack.ciId)!
+  const voucher = async (extra: Json) =>
+    call('postPayOrder', { accountNo: 'demo', ciId: contract.ciId, ciNo: contract.ciNo, payMoney: '1.00', payAccountType: '02', payAccount: '某公司', payDate: '2025-06-18', proofAttIdList: await uploadPicture(), payBanks: 'P1', ...extra })
+
+  it('a voucher sent back links to its replacement, and is not replaced twice', async () => {
+    expect((await call('getPayOrderInfoById', { cprId: sentBack.cprId })).replacedBy).toBe('')
+    expect((await voucher({ resubmitOf: sentBack.cprId })).returnCode).toBe(200)
+    const old = await call('getPayOrderInfoById', { cprId: sentBack.cprId })
+    const detail = await call('getCtrtPayAndInoviceList', { empId: 'C2024000187', ciId: contract.ciId })
+    const newest = (detail.paymentRecordList as Json[]).at(-1)
+    expect(old.replacedBy).toBe(newest?.cprId)
+    const again = await voucher({ resubmitOf: sentBack.cprId })
+    expect(again.returnCode).not.toBe(200)
+    expect(again.returnMsg).toBe('该凭证已重新提交，请勿重复提交')
+  })
+
+  it.each([
+    ['a paid voucher', () => seed.payments.find((p) => p.wfState === '04' && p.ciId === contract.ciId)?.cprId],
+    ['one that does not exist', () => 'CPR000'],
+  ])('refuses to replace %s', async (_, id) => {
+    expect((await voucher({ resubmitOf: id() })).returnCode).not.toBe(200)
+  })
+
+  it('an application failed in review links to its replacement', async () => {
+    const failed = seed.invoices.find((b) => b.wfState === '06')!
+    const bill = () =>
+      call('postBillOppion', { accountNo: 'demo', ciId: failed.ciId, cbrBillMone: '0.10', cbrBillType: '03', title: 'T', vatNo: '', regAddr: '', regTel: '', bankName: '', vatAcct: '', cprId: [], expectPayTime: '2025-07-31 10:00:00', resubmitOf: failed.cbrId })
+    expect((await bill()).returnCode).toBe(200)
+    expect((await call('getCtrtInoviceInfoById', { cbrId: failed.cbrId })).replacedBy).toMatch(/^CBR/)
+    expect((await bill()).returnMsg).toBe('该申请已重新提交，请勿重复提交')
+  })
+})

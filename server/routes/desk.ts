@@ -1,4 +1,5 @@
 import { formatYuan, parseYuan, totalFen } from '../../src/shell/money.ts'
+import { invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/shell/contract-sums.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
 import type { ServerState } from '../state.ts'
@@ -20,14 +21,13 @@ const paymentsOf = (state: ServerState, ciId: string) => state.store.desk.paymen
 const invoicesOf = (state: ServerState, ciId: string) => state.store.desk.invoices.filter((b) => b.ciId === ciId)
 const paidOf = (state: ServerState, ciId: string) => paymentsOf(state, ciId).filter((p) => p.wfState === '04')
 
-/** Payment states that claim money of the contract: every voucher but one sent back. */
-const claimed = (p: Payment) => p.wfState !== '03'
-/** Applications that hold an invoice amount: every one but a failed or abandoned one. */
-const holding = (b: Invoice) => b.wfState !== '06' && b.wfState !== '08'
+// the sums go through the same functions as the app's summary and prefills
+const asPayment = (p: Payment) => ({ money: p.cprPayMoney, wfState: p.wfState })
+const asBill = (b: Invoice) => ({ money: b.cbrBillMone, wfState: b.wfState, expectPayTime: b.expectPayTime })
 
 /** What may still be reported paid on a contract: its amount less every voucher not sent back. */
 function unpaidFen(state: ServerState, contract: Contract): number {
-  return (parseYuan(contract.ciMoney) ?? 0) - totalFen(paymentsOf(state, contract.ciId).filter(claimed).map((p) => p.cprPayMoney))
+  return unpaidRemainderFen(contract.ciMoney, paymentsOf(state, contract.ciId).map(asPayment)) ?? 0
 }
 
 /**
@@ -36,17 +36,13 @@ function unpaidFen(state: ServerState, contract: Contract): number {
  * of payment), the contract's amount less everything that applications hold.
  */
 function invoiceRoom(state: ServerState, contract: Contract): { paid: number; backed: number; contract: number } {
-  const held = invoicesOf(state, contract.ciId).filter(holding)
-  const paid = totalFen(paidOf(state, contract.ciId).map((p) => p.cprPayMoney))
-  return {
-    paid,
-    backed: paid - totalFen(held.filter((b) => !b.expectPayTime).map((b) => b.cbrBillMone)),
-    contract: (parseYuan(contract.ciMoney) ?? 0) - totalFen(held.map((b) => b.cbrBillMone)),
-  }
+  const payments = paymentsOf(state, contract.ciId).map(asPayment)
+  const bills = invoicesOf(state, contract.ciId).map(asBill)
+  return { paid: paidFen(payments), backed: paidNotInvoicedFen(payments, bills), contract: invoiceAheadRoomFen(contract.ciMoney, bills) ?? 0 }
 }
 
 const paymentRow = (p: Payment) => ({ cprId: p.cprId, cprPayMoney: p.cprPayMoney, cprPayDate: p.cprPayDate, wfState: p.wfState, wfStateName: payStateNames[p.wfState] ?? '', createTime: p.createTime })
-const billRow = (b: Invoice) => ({ cbrId: b.cbrId, cbrBillMone: b.cbrBillMone, wfState: b.wfState, wfStateName: billStateNames[b.wfState] ?? '', createTime: b.createTime })
+const billRow = (b: Invoice) => ({ cbrId: b.cbrId, cbrBillMone: b.cbrBillMone, wfState: b.wfState, wfStateName: billStateNames[b.wfState] ?? '', createTime: b.createTime, expectPayTime: b.expectPayTime })
 const cardOf = (p: Payment) => ({ cprId: p.cprId, cprPayDate: p.cprPayDate, cprPayMoney: p.cprPayMoney })
 
 const nextId = (prefix: string, taken: readonly string[]) => {
@@ -60,6 +56,17 @@ const customerNameOf = (account: Account) => (account.custId === secondCustomer.
 
 /** Every id names a file the backend holds. */
 const allStored = (state: ServerState, ids: readonly string[]) => ids.every((id) => state.store.files.has(id))
+
+/**
+ * The record a resubmission replaces: undefined when none is named (a new record, or a client that
+ * does not send the field), null when the one named was replaced already, or is not a refused
+ * record of this contract, so that it is not sent in twice.
+ */
+function resubmitted<R extends { ciId: string; wfState: string; replacedBy?: string }>(all: R[], id: string | undefined, idOf: (r: R) => string, ciId: string, refused: string): R | null | undefined {
+  if (!id) return undefined
+  const r = all.find((x) => idOf(x) === id && x.ciId === ciId)
+  return r && r.wfState === refused && !r.replacedBy ? r : null
+}
 
 export const deskOps: OpTable = {
   getCtrtInfoList({ body, account, state }) {
@@ -100,8 +107,13 @@ export const deskOps: OpTable = {
     const proofs = (text(body, 'proofAttIdList') ?? '').split(',').filter(Boolean)
     if (proofs.length === 0 || !allStored(state, proofs)) return fail('请上传凭证照片')
     const all = state.store.desk.payments
+    // a resubmission names the voucher it replaces: one sent back, of this contract, not yet replaced
+    const replaced = resubmitted(all, text(body, 'resubmitOf'), (p) => p.cprId, contract.ciId, '03')
+    if (replaced === null) return fail('该凭证已重新提交，请勿重复提交')
+    const cprId = nextId('CPR2024', all.map((p) => p.cprId))
+    if (replaced) replaced.replacedBy = cprId
     all.push({
-      cprId: nextId('CPR2024', all.map((p) => p.cprId)),
+      cprId,
       ciId: contract.ciId,
       cprPayMoney: formatYuan(fen),
       payAccountType: type,
@@ -129,6 +141,7 @@ export const deskOps: OpTable = {
       wfState: p.wfState,
       wfStateName: payStateNames[p.wfState] ?? '',
       wfOpinion: p.wfOpinion,
+      replacedBy: p.replacedBy ?? '',
     })
   },
 
@@ -170,8 +183,12 @@ export const deskOps: OpTable = {
     const limit = expectPayTime ? room.contract : room.backed
     if (fen > limit) return fail(limit > 0 ? `开票金额不能超过可开票金额${formatYuan(limit)}元` : '该合同暂无可开票金额')
     const all = state.store.desk.invoices
+    const replaced = resubmitted(all, text(body, 'resubmitOf'), (b) => b.cbrId, contract.ciId, '06')
+    if (replaced === null) return fail('该申请已重新提交，请勿重复提交')
+    const cbrId = nextId('CBR2024', all.map((b) => b.cbrId))
+    if (replaced) replaced.replacedBy = cbrId
     all.push({
-      cbrId: nextId('CBR2024', all.map((b) => b.cbrId)),
+      cbrId,
       ciId: contract.ciId,
       cbrBillMone: formatYuan(fen),
       cbrBillType: type.value,
@@ -203,6 +220,7 @@ export const deskOps: OpTable = {
       wfState: b.wfState,
       wfStateName: billStateNames[b.wfState] ?? '',
       wfOpinion: b.wfOpinion,
+      replacedBy: b.replacedBy ?? '',
     })
   },
 

@@ -126,3 +126,29 @@ describe('monitored equipment', () => {
   })
   it('refuses an unknown equipment', async () => expect((await call('getMonitorEquipInfo', { equipId: 'EQX' })).returnCode).not.toBe(200))
 })
+
+describe('the filtered event list', () => {
+  const range = { startTime: '2025-06-01', endTime: '2025-06-18' }
+  const inRange = seed.alarms.filter((a) => a.alarmTime.slice(0, 10) >= range.startTime && a.alarmTime.slice(0, 10) <= range.endTime)
+  it.each([
+    ['almRank', '01', 'almRankList'],
+    ['dealState', '02', 'almDealList'],
+    ['almType', '03', 'almTypeList'],
+  ] as const)('by %s %s holds as many events as the statistics count', async (key, code, statList) => {
+    const stat = await call('getAlarmStat', { ...CUST, ...range })
+    const counted = Number((stat[statList] as Json[]).find((r) => r[key] === code)?.almNum ?? 0)
+    const list = await call('getAlarmList', { ...CUST, ...range, [key]: code, currentPageNum: 1, pageSize: 500 })
+    expect(counted).toBeGreaterThan(0)
+    expect(list.total).toBe(counted)
+    expect((list.alarmList as Json[]).length).toBe(inRange.filter((a) => a[key] === code).length)
+  })
+  it('one day: the events of that day only', async () => {
+    const list = await call('getAlarmList', { ...CUST, startTime: '2025-06-18', endTime: '2025-06-18', currentPageNum: 1, pageSize: 500 })
+    expect((list.alarmList as Json[]).every((r) => String(r.lastAlarmTime).startsWith('2025-06-18'))).toBe(true)
+    expect(list.total).toBe(seed.alarms.filter((a) => a.alarmTime.startsWith('2025-06-18')).length)
+  })
+  it('ignores malformed filter fields rather than emptying the list', async () => {
+    const list = await call('getAlarmList', { ...CUST, almRank: { $ne: 1 }, startTime: 'x', currentPageNum: 1, pageSize: 500 })
+    expect(list.total).toBe(seed.alarms.length)
+  })
+})

@@ -14,6 +14,38 @@ import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
+/** What the event list may be narrowed to: a range of days and one level, state or type. */
+interface AlarmFilter {
+  from?: string
+  to?: string
+  almRank?: string
+  dealState?: string
+  almType?: string
+}
+
+/** The optional filter fields of a request; a field that is not a well-formed value is left out. */
+function alarmFilterOf(body: object): AlarmFilter {
+  const b = body as Record<string, unknown>
+  const code = (key: string) => (typeof b[key] === 'string' && /^\d{2}$/.test(b[key]) ? b[key] : undefined)
+  const day = (key: string) => (typeof b[key] === 'string' && DAY.test(b[key]) ? b[key] : undefined)
+  return { from: day('startTime'), to: day('endTime'), almRank: code('almRank'), dealState: code('dealState'), almType: code('almType') }
+}
+
+/**
+ * Whether an alarm is one the filter keeps. The statistics count by the same test, so a counter
+ * and the list it opens agree.
+ */
+export function alarmMatches(a: Alarm, f: AlarmFilter): boolean {
+  const day = a.alarmTime.slice(0, 10)
+  return (
+    (f.from === undefined || day >= f.from) &&
+    (f.to === undefined || day <= f.to) &&
+    (f.almRank === undefined || a.almRank === f.almRank) &&
+    (f.dealState === undefined || a.dealState === f.dealState) &&
+    (f.almType === undefined || a.almType === f.almType)
+  )
+}
+
 /** Counts of the alarms by a field, in code order, skipping codes without alarms. */
 function countBy<K extends keyof Alarm>(alarms: Alarm[], key: K, codes: readonly string[]): Array<{ code: string; n: number }> {
   return codes.map((code) => ({ code, n: alarms.filter((a) => a[key] === code).length })).filter((c) => c.n > 0)
@@ -35,7 +67,7 @@ export const safetyOps: OpTable = {
     const from = text(body, 'startTime') ?? ''
     const to = text(body, 'endTime') ?? ''
     if (!DAY.test(from) || !DAY.test(to)) return fail('查询时间格式不正确')
-    const alarms = state.store.safety.alarms.filter((a) => custId === account.custId && a.custId === custId && a.alarmTime.slice(0, 10) >= from && a.alarmTime.slice(0, 10) <= to)
+    const alarms = state.store.safety.alarms.filter((a) => custId === account.custId && a.custId === custId && alarmMatches(a, { from, to }))
     const trendList: Array<{ almType: string; stateTime: string; almNum: number }> = []
     for (const a of alarms) {
       const day = a.alarmTime.slice(0, 10)
@@ -55,7 +87,9 @@ export const safetyOps: OpTable = {
 
   getAlarmList({ body, account, state }) {
     const custId = text(body, 'custId')
-    const own = state.store.safety.alarms.filter((a) => custId === account.custId && a.custId === custId)
+    // without filter fields the whole list, as before; each field given narrows it
+    const filter = alarmFilterOf(body)
+    const own = state.store.safety.alarms.filter((a) => custId === account.custId && a.custId === custId && alarmMatches(a, filter))
     const { page, size } = pageArgs(body)
     const names = { '01': '一级告警', '02': '二级告警', '03': '三级告警', '04': '预警' } as const
     const states = { '01': '待处理', '02': '处理中', '03': '已处理', '04': '已忽略' } as const

@@ -5,6 +5,7 @@ import { playerErrorPage, playerPage, parseLiveAddress } from '../pages/player.t
 import { reportPage, type ReportCustomer } from '../pages/report.ts'
 import { welcomePage } from '../pages/welcome.ts'
 import { monthCost } from '../seed/prices.ts'
+import { OFFLINE_CAMERAS } from '../seed/safety.ts'
 import { callerOf, type SitesState } from '../sites-state.ts'
 import { answerExchange, asRecord, text } from '../wire.ts'
 
@@ -88,6 +89,7 @@ export function registerStandins(app: FastifyInstance, sites: SitesState, config
     if (expiry === undefined || expiry < Date.now()) return reply.send(playerErrorPage('播放失败：accessToken无效或已过期', '10002'))
     const live = parseLiveAddress(url)
     if (!live) return reply.send(playerErrorPage('播放失败：播放地址格式不正确', '10011'))
+    if (OFFLINE_CAMERAS.has(live.serial)) return reply.send(playerErrorPage('设备不在线', '20007', 'offline'))
     return reply.send(playerPage(live, { autoplay: autoplay === '1', template: templete }))
   })
 }

@@ -102,6 +102,9 @@ export const workOrderOps: OpTable = {
       attachmentIdList: photos(o.attachmentIdList),
       taskOrderNo: o.taskOrderNo,
       taskOrderName: o.taskOrderName,
+      createTime: o.createTime,
+      dispatchTime: o.dispatchTime,
+      acceptTime: o.acceptTime,
     })
   },
 
@@ -125,6 +128,8 @@ export const workOrderOps: OpTable = {
       taskOrderNo: o.taskOrderNo,
       taskOrderName: o.taskOrderName,
       createTime: o.createTime,
+      dispatchTime: o.dispatchTime,
+      acceptTime: o.acceptTime,
     })
   },
 
@@ -153,6 +158,7 @@ export const workOrderOps: OpTable = {
       siteName: o.siteName,
       taskBeginTime: o.taskBeginTime,
       taskEndTime: o.taskEndTime,
+      acceptTime: o.acceptTime,
     })
   },
 

@@ -18,6 +18,8 @@ export interface Payment {
   wfState: string
   wfOpinion: string
   createTime: string
+  /** the voucher that was sent in again in place of this one, sent back */
+  replacedBy?: string
 }
 
 /** An invoice application against a contract. */
@@ -38,6 +40,8 @@ export interface Invoice {
   wfOpinion: string
   expectPayTime: string
   createTime: string
+  /** the application that was sent in again in place of this one, failed in review */
+  replacedBy?: string
 }
 
 export interface Contract {

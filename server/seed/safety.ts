@@ -177,6 +177,9 @@ export function seedStructures(): Structure[] {
   ]
 }
 
+/** Cameras that answer no stream: the video cloud finds the device offline. */
+export const OFFLINE_CAMERAS: ReadonlySet<string> = new Set(['K38291112'])
+
 export function seedCameras(): Camera[] {
   const c = (equipNo: string, equipName: string, captcha: string, structureId: string): Camera => ({ custId: CUST_ID, equipNo, equipName, captcha, structureId })
   return [

@@ -47,6 +47,9 @@ export interface WorkOrder {
   taskOrderNo: string
   taskOrderName: string
   createTime: string
+  /** when the order was dispatched to a team, and when the customer signed its acceptance */
+  dispatchTime: string
+  acceptTime: string
   arriveTime: string
   team: string
   person: string
@@ -318,6 +321,8 @@ function buildOrder(d: Draft, i: number, today: Date): WorkOrder {
     taskOrderNo: `GD${created.getFullYear()}${d.id.slice(-5)}`,
     taskOrderName: d.name,
     createTime: dateTimeText(created),
+    dispatchTime: d.status === '06' ? '' : at(0.5),
+    acceptTime: d.status === '08' ? at(5) : '',
     arriveTime: arrived ? at(1.5) : '',
     team,
     person,

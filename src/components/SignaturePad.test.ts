@@ -16,6 +16,7 @@ function recordingContext() {
     beginPath: () => calls.push('beginPath'),
     moveTo: rec('moveTo'),
     lineTo: rec('lineTo'),
+    quadraticCurveTo: rec('curve'),
     stroke: () => calls.push('stroke'),
     arc: rec('arc'),
     fill: () => calls.push('fill'),
@@ -54,14 +55,14 @@ describe('signature pad', () => {
     vi.unstubAllGlobals()
   })
 
-  it('draws a stroke as segments between successive positions and then counts as signed', () => {
+  it('draws a stroke as curves through successive positions, joined, to its last position, and then counts as signed', () => {
     const { fire, signed } = pad()
     fire('pointerdown', 10, 10)
     fire('pointermove', 20, 15)
     fire('pointermove', 30, 25)
     expect(signed()).toBeUndefined()
     fire('pointerup', 30, 25)
-    expect(ctx.calls.filter((c) => c.startsWith('moveTo') || c.startsWith('lineTo'))).toEqual(['moveTo(10,10)', 'lineTo(20,15)', 'moveTo(20,15)', 'lineTo(30,25)'])
+    expect(ctx.calls.filter((c) => /^(moveTo|lineTo|curve)/.test(c))).toEqual(['moveTo(10,10)', 'curve(10,10,15,13)', 'moveTo(15,13)', 'curve(20,15,25,20)', 'moveTo(25,20)', 'curve(28,23,30,25)'])
     expect(signed()).toBe(true)
   })
 
@@ -82,8 +83,9 @@ describe('signature pad', () => {
     fire('pointerdown', 100, 100)
     fire('pointermove', 110, 100)
     fire('pointerup', 110, 100)
-    const segs = ctx.calls.filter((c) => c.startsWith('moveTo') || c.startsWith('lineTo'))
-    expect(segs).toEqual(['moveTo(10,10)', 'lineTo(20,10)', 'moveTo(100,100)', 'lineTo(110,100)'])
+    const starts = ctx.calls.filter((c) => c.startsWith('moveTo'))
+    // the second stroke starts where its finger came down, not where the first one ended
+    expect(starts).toEqual(['moveTo(10,10)', 'moveTo(15,10)', 'moveTo(100,100)', 'moveTo(105,100)'])
   })
 
   it('ignores a second finger while the first one draws', () => {
@@ -93,7 +95,7 @@ describe('signature pad', () => {
     fire('pointermove', 210, 210, 2)
     fire('pointermove', 15, 10)
     fire('pointerup', 15, 10)
-    expect(ctx.calls.filter((c) => c.startsWith('lineTo'))).toEqual(['lineTo(15,10)'])
+    expect(ctx.calls.filter((c) => c.startsWith('curve'))).toEqual(['curve(10,10,13,10)', 'curve(14,10,15,10)'])
   })
 
   it.each([

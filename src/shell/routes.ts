@@ -31,12 +31,13 @@ export interface RouteParams {
   'pages/home/replacement-part/edit-add-apply': { items: Json; data?: Json | string }
   'pages/home/replacement-part/check-details': { id: Id }
   'pages/home/hot-news/detail': { newsId: Id }
-  'pages/common-menu/sign': { type: '01' | '02' | '03' | '04'; id: Id; taskType?: string }
+  /** `title`, `item` and `date` say what is signed, shown above the pad */
+  'pages/common-menu/sign': { type: '01' | '02' | '03' | '04'; id: Id; taskType?: string; title?: string; item?: string; date?: string }
   'pages/personal/my-service-paper/detail-send': { serviceCulvertId: Id }
   'pages/personal/my-contract/contract-detail': { title: string; ciId: Id }
-  'pages/personal/my-contract/add-voucher': { ciId: Id; ciNo: string; data?: Json }
+  'pages/personal/my-contract/add-voucher': { ciId: Id; ciNo: string; data?: Json; replaces?: Id }
   'pages/personal/my-contract/voucher-detail': { cprId: Id; ciNo: string; ciId: Id }
-  'pages/personal/my-contract/add-invoice': { ciId: Id; ciNo?: string; data?: Json; firstType?: string; recordList?: Json }
+  'pages/personal/my-contract/add-invoice': { ciId: Id; ciNo?: string; data?: Json; firstType?: string; recordList?: Json; replaces?: Id }
   'pages/personal/my-contract/invoice-detail': { cbrId: Id; ciId: Id }
   'pages/personal/feedback/detail': { id: Id }
 }

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { failureText, isSuccess, type Envelope } from './backend/envelope'
 import { NEXT_STEP_MS, toast, usePageTimers, type ToastIcon } from './toast'
+import { markMissing } from './field-errors'
 
 /**
  * How a submission ended: refused with a message, succeeded with a message (and a value for the
@@ -90,6 +91,8 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
     // the backend has answered this form's key: the next submission is a new one
     current = undefined
     toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none', undefined, outcome.kind === 'refused' && outcome.blocking === true)
+    // beside the toast, the field it is about (when a field of the form has that check)
+    if (outcome.kind === 'refused' && typeof document !== 'undefined') markMissing(outcome.text)
     if (outcome.kind === 'refused' || !options.next) {
       busy.value = false
       return

@@ -18,7 +18,8 @@ export function kindNameTarget(kindName: string, id: string): Target | undefined
 export const constructionTarget = (appId: string): Target => [CONSTRUCTION_SCREEN, { id: appId }]
 
 /** The acceptance signature of a work order; its kind travels with it. */
-export const orderSignTarget = (kind: OrderKind | string, id: string): Target => signScreen({ type: '01', id, taskType: kind })
+export const orderSignTarget = (kind: OrderKind | string, id: string, context: { title?: string; item?: string; date?: string } = {}): Target =>
+  signScreen({ type: '01', id, taskType: kind, ...context })
 
 /** The acceptance signature of an installation construction. */
 export const constructionSignTarget = (appId: string): Target => signScreen({ type: '02', id: appId })

@@ -4,6 +4,7 @@ import { encodePng, hex, Raster } from '../../server/png.ts'
 import { DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 import { baseUrl, control, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { drawWithFinger } from './next-steps'
 
 useBackend()
 const browser = useBrowser()
@@ -34,19 +35,6 @@ async function clean(phone: Phone, route: string) {
 async function requestsOf(op: string): Promise<Array<{ body: Record<string, unknown> }>> {
   const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown> }> }
   return res.requests
-}
-
-/** A finger on the pad: touch events through the browser's input layer, as a phone sends them. */
-async function drawWithFinger(page: Page, points: Array<[number, number]>) {
-  const box = await page.locator('canvas').boundingBox()
-  if (!box) throw new Error('no pad')
-  const cdp = await page.context().newCDPSession(page)
-  const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y, id: 1 }]
-  const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first!) })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 function smallPicture(colour: string) {

@@ -57,11 +57,15 @@ describe('the customer’s desk', () => {
     const detail = page.locator(screen(DETAIL))
     await page.screenshot({ path: 'test-results/desk-contract-detail.png' })
     const before = await detail.locator('.record-list__row').count()
+    const remaining = detail.locator('.contract-summary__figure', { hasText: '剩余未付' }).locator('dd')
+    await remaining.waitFor()
+    const unpaid = (await remaining.innerText()).replace(/[¥,]/g, '').replace(/\.?0+$/, '')
     await detail.getByRole('button', { name: '付款凭证上传' }).click()
     const FORM = 'pages/personal/my-contract/add-voucher'
     await arrived(phone, FORM)
     const form = page.locator(screen(FORM))
-    await expect.poll(() => form.getByPlaceholder('请输入付款金额').inputValue()).toBe('128000.00')
+    // a new voucher starts with what the contract has left unpaid
+    await expect.poll(() => form.getByPlaceholder('请输入付款金额').inputValue()).toBe(unpaid)
     expect(await form.getByPlaceholder('请输入付款账户名称').inputValue()).toBe('苏州璟澄精密制造有限公司')
     await form.getByPlaceholder('请输入付款金额').fill('0.70')
     await form.getByPlaceholder('请输入付款票号').fill('HP-20250618')

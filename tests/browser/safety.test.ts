@@ -116,7 +116,8 @@ describe('site safety journeys', () => {
     await video.locator('.camera').first().waitFor()
     expect(await video.locator('.camera').count()).toBe(8)
     await video.getByText('2#配电房>>低压配电室>>低压室出线柜').waitFor()
-    // the first camera's picture: the player page frames the cloud's player, which draws on its canvas
+    // the first camera's picture, once tapped: the player page frames the cloud's player, which draws on its canvas
+    await video.getByRole('button', { name: '播放1#配电房全景' }).click()
     const player = page.frameLocator('[data-route="pages/home/video-surveillance/index"] .camera__frame >> nth=0').frameLocator('#player')
     await player.locator('canvas#view').waitFor()
     await expect.poll(() => player.locator('#status').evaluate((el) => getComputedStyle(el).display === 'none' || !el.textContent?.includes('正在连接')), { timeout: 15000 }).toBe(true)
@@ -196,11 +197,11 @@ describe('site safety journeys', () => {
   })
 
   it.each([
-    ['an HTTP 500', { http500: true }, 15000],
-    ['a page that is not JSON', { nonJson: true }, 15000],
+    ['an HTTP 500', { http500: true }],
+    ['a page that is not JSON', { nonJson: true }],
     // the answer comes too late: the page's clock is moved past the client's 60 s time-out meanwhile
-    ['no answer within the client time-out', { latencyMs: 8000 }, 15000],
-  ])('视频监控 lists the cameras, without a picture token, after %s of the token address', async (name, fault, within) => {
+    ['no answer within the client time-out', { latencyMs: 8000 }],
+  ])('视频监控 lists the cameras at once, and says the video service failed, after %s of the token address', async (name, fault) => {
     // the local build asks the backend for the token, which asks the video cloud
     await control('faults', [{ op: 'videoToken', ...fault }])
     const phone = await openPhone(browser(), 'safety-video-token')
@@ -212,15 +213,14 @@ describe('site safety journeys', () => {
     await page.goto(baseUrl() + '/#/pages/home/video-surveillance/index')
     const video = screen(page, 'pages/home/video-surveillance/index')
     const started = Date.now()
-    if (timesOut) {
-      await tokenAsked
-      expect(await video.locator('.camera').count(), name).toBe(0)
-      await page.clock.fastForward(60000)
-    }
-    await video.locator('.camera').first().waitFor({ timeout: within })
+    await tokenAsked
+    // the list is asked for beside the token: it never waits for it
+    await video.locator('.camera').first().waitFor({ timeout: 5000 })
     console.log(`[measure] cameras listed ${Date.now() - started} ms after the screen opened (token: ${JSON.stringify(fault)})`)
-    expect(await video.locator('.camera').count()).toBe(8)
-    expect(await video.locator('.camera__frame').first().getAttribute('src')).toMatch(/accessToken=$/)
+    expect(await video.locator('.camera').count(), name).toBe(8)
+    if (timesOut) await page.clock.fastForward(60000)
+    await video.getByText('视频服务连接失败，点击重试').first().waitFor({ timeout: 15000 })
+    expect(await video.locator('.camera__frame').count()).toBe(0)
     await textIsClean(phone, video)
     await control('faults', undefined, 'DELETE')
     await phone.context.close()

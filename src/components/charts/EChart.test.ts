@@ -3,7 +3,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { lineOption } from './options'
 
-const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+// the chart's own and its surface's tap handlers, as the component registers them
+const handlers: Record<string, (e: Record<string, unknown>) => void> = {}
+const chart = {
+  setOption: vi.fn(),
+  resize: vi.fn(),
+  dispose: vi.fn(),
+  on: (name: string, fn: (e: Record<string, unknown>) => void) => (handlers[`chart:${name}`] = fn),
+  getZr: () => ({ on: (name: string, fn: (e: Record<string, unknown>) => void) => (handlers[`zr:${name}`] = fn) }),
+  containPixel: (_: string, [x]: number[]) => (x ?? 0) > 10,
+  convertFromPixel: (_: unknown, [x]: number[]) => ((x ?? 0) > 100 ? 1.2 : 0.4),
+  getOption: () => ({ xAxis: [{ data: ['12-23', '12-24'] }] }),
+}
 const init = vi.fn(() => chart)
 vi.mock('./loader', () => ({ loadCharts: () => Promise.resolve({ init }) }))
 
@@ -91,5 +102,17 @@ describe('chart', () => {
     const w = mount(EChart, { props: { option: optionOf(0), blank: '暂无数据' } })
     await flushPromises()
     expect(w.find('.chart__blank').text()).toBe('暂无数据')
+  })
+
+  it('tells which category a tap in the plot lands on, and which slice of a ring', async () => {
+    const w = mount(EChart, { props: { option: optionOf(1) } })
+    await flushPromises()
+    handlers['zr:click']?.({ offsetX: 150, offsetY: 40 })
+    handlers['zr:click']?.({ offsetX: 50, offsetY: 40 })
+    // outside the plot (on the legend, say) nothing is picked
+    handlers['zr:click']?.({ offsetX: 5, offsetY: 40 })
+    handlers['chart:click']?.({ seriesType: 'pie', name: '待处理', dataIndex: 2 })
+    handlers['chart:click']?.({ seriesType: 'line', name: 'x', dataIndex: 0 })
+    expect(w.emitted('pick')).toEqual([[{ name: '12-24', dataIndex: 1 }], [{ name: '12-23', dataIndex: 0 }], [{ name: '待处理', dataIndex: 2 }]])
   })
 })

@@ -244,3 +244,12 @@ export function ringOption(input: RingChartInput): ChartOption {
 export function isBlank(series: readonly { data: readonly (number | null)[] }[]): boolean {
   return series.every((s) => s.data.every((v) => v === null || v === 0))
 }
+
+/**
+ * A tap on a chart: a ring's slice by its name, or on a chart with axes the category under the
+ * finger (its index and label), wherever in the plot the tap lands.
+ */
+export interface ChartPick {
+  name: string
+  dataIndex: number
+}

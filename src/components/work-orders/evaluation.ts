@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { api, type Envelope, isSuccess, signed, textOf, userFields } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
+import { noteOrderChange, takeJustSigned } from '@/shell/order-events'
 import { fromAnswer, refuse, useSubmit } from '@/shell/submit'
 
 /** Which pair of operations evaluates an order: by `taskOrderId`, or by `appId` for installation construction. */
@@ -61,6 +62,8 @@ export const DETAIL_TEXTS = { noStars: '请评价星级', noText: '请输入评�
  */
 export function useDetailEvaluation(pair: EvaluationPair, reload: () => void) {
   const held = ref<HeldEvaluation>()
+  // "评价" is offered only once the stored evaluation has been asked for and has come
+  const known = ref(false)
   const panel: PanelInput = { open: ref(false), stars: ref(0), content: ref('') }
   let orderId = ''
   let generation = 0
@@ -76,6 +79,9 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void) {
     void readEvaluation(pair, id).then((res) => {
       if (gen !== generation || !res) return
       held.value = heldEvaluation(res)
+      known.value = true
+      // an order just accepted by signature offers its rating next
+      if (takeJustSigned(id) && !held.value) panel.open.value = true
     })
   }
 
@@ -85,13 +91,16 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void) {
       if (problem) return refuse(problem)
       if (!orderId) return undefined
       const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value, key())
-      if (isSuccess(res)) panel.open.value = false
+      if (isSuccess(res)) {
+        panel.open.value = false
+        noteOrderChange(orderId, 'evaluated')
+      }
       return fromAnswer(res, '评价成功')
     },
     { next: reload, record: true },
   )
 
-  return { held, panel, busy, submit, refresh, open: () => (panel.open.value = true) }
+  return { held, known, panel, busy, submit, refresh, open: () => (panel.open.value = true) }
 }
 
 export type DetailEvaluation = ReturnType<typeof useDetailEvaluation>

@@ -3,6 +3,7 @@ import { onPageLoad, onPageShow } from '@/shell/lifecycle'
 import { go } from '@/shell/nav'
 import { orderSignTarget } from '@/work-orders/targets'
 import { queryId } from '@/shell/query'
+import { contextQuery, type SignContext } from '@/pages/common-menu/sign-subject'
 
 /**
  * An order screen's identifier and its load at every showing (the first and every return, from
@@ -26,5 +27,5 @@ export function useShownOrder(load: (id: string) => Promise<void> | void) {
   return { id, missing, loading, reload }
 }
 
-/** Opens the acceptance signature of a work order. */
-export const openOrderSign = (id: string, taskType: string) => go(orderSignTarget(taskType, id))
+/** Opens the acceptance signature of a work order, saying above the pad which order it is. */
+export const openOrderSign = (id: string, taskType: string, subject: SignContext = {}) => go(orderSignTarget(taskType, id, contextQuery(subject)))

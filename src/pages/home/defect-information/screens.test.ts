@@ -93,7 +93,7 @@ describe('defect order', () => {
     const { wrapper } = await t.mount(DefectOrder, { id: 'T1' })
     expect(titles(wrapper)).toEqual(['消缺处理', '消缺到场', '派工信息', '缺陷情况', '工单信息'])
     await wrapper.find('.bottom-bar .van-button').trigger('click')
-    expect(t.nav.push).toHaveBeenCalledWith('pages/common-menu/sign', { type: '01', id: 'T1', taskType: '03' })
+    expect(t.nav.push).toHaveBeenCalledWith('pages/common-menu/sign', expect.objectContaining({ type: '01', id: 'T1', taskType: '03', title: '消缺工单' }))
   })
 
   it('evaluates a completed order, then reloads it 1000 ms later and shows the evaluation', async () => {

@@ -51,6 +51,10 @@ export interface DefectOrder {
   attachmentIdList?: IdList
   taskOrderNo?: string
   taskOrderName?: string
+  /** when the order was taken on, dispatched and accepted, where the backend sends them */
+  createTime?: string
+  dispatchTime?: string
+  acceptTime?: string
 }
 
 /** An emergency repair work order. */
@@ -71,6 +75,8 @@ export interface FaultOrder {
   taskOrderNo?: string
   taskOrderName?: string
   createTime?: string
+  dispatchTime?: string
+  acceptTime?: string
 }
 
 export interface TaskItemRow {
@@ -95,6 +101,7 @@ export interface PlannedOrder {
   taskBeginTime?: string
   /** the end of the order's planned work */
   taskEndTime?: string
+  acceptTime?: string
 }
 
 export interface EquipmentRow {

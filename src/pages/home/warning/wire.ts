@@ -49,11 +49,23 @@ export interface AlarmDetails {
   monthDateList?: string[]
 }
 
+/**
+ * Optional narrowing of the event list, sent only when the list was opened from a counter, a ring
+ * slice or a trend day of the overview: the range of days and one level, state or type.
+ */
+export interface AlarmListFilter {
+  startTime?: string
+  endTime?: string
+  almRank?: string
+  dealState?: string
+  almType?: string
+}
+
 // Operations of the alarm screens.
 declare module '@/shell/backend/catalogue' {
   interface Requests {
     getAlarmStat: WithToken & { custId: string; startTime: string; endTime: string }
-    getAlarmList: WithToken & { custId: string; currentPageNum: number; pageSize: number }
+    getAlarmList: WithToken & { custId: string; currentPageNum: number; pageSize: number } & AlarmListFilter
     getAlarmDetails: WithToken & { cutInfoId?: string; alarmTime?: string; subAlmType?: string }
   }
   interface Answers {

@@ -1,5 +1,6 @@
 import { textOf } from '@/shell/backend'
 import { compareFen, totalFen, toFen } from '@/shell/money'
+import { moneyText } from '@/shell/money-text'
 import { toNumber } from '@/shell/numbers'
 import type { BillRecord, ContractDetail, ContractRow, PaymentRecord } from './wire'
 
@@ -79,9 +80,9 @@ export function shapeContractDetail(res: ContractDetail | undefined): ContractDe
     ciNo: textOf(res?.ciNo),
     ciName: textOf(res?.ciName),
     ciSignDate: textOf(res?.ciSignDate),
-    ciMoney: textOf(res?.ciMoney),
-    payments: payments.map((p) => ({ id: textOf(p.cprId), money: textOf(p.cprPayMoney), stateName: textOf(p.wfStateName), time: textOf(p.createTime) })),
-    bills: bills.map((b) => ({ id: textOf(b.cbrId), money: textOf(b.cbrBillMone), stateName: textOf(b.wfStateName), time: textOf(b.createTime) })),
+    ciMoney: moneyText(res?.ciMoney),
+    payments: payments.map((p) => ({ id: textOf(p.cprId), money: moneyText(p.cprPayMoney, { sign: false }), stateName: textOf(p.wfStateName), time: textOf(p.createTime) })),
+    bills: bills.map((b) => ({ id: textOf(b.cbrId), money: moneyText(b.cbrBillMone, { sign: false }), stateName: textOf(b.wfStateName), time: textOf(b.createTime) })),
     canPay: stillOpen(payments.map((p) => ({ wfState: p.wfState, money: p.cprPayMoney })), '04', res?.ciMoney),
     canBill: stillOpen(bills.map((b) => ({ wfState: b.wfState, money: b.cbrBillMone })), '03', res?.ciMoney),
   }

@@ -20,7 +20,8 @@ describe('invoice rules', () => {
   it.each<[string, string, Partial<InvoiceForm>, string | undefined]>([
     ['everything empty', '专用发票', { ...emptyInvoice() }, '未填写开票金额'],
     ['amount 0', '收据', { openMoney: '0' }, '开票金额必须大于0'],
-    ...(['abc', '1.2.3', '1e9', '.', '-5', '0.001'].map((a) => [`amount "${a}"`, '收据', { openMoney: a }, '开票金额必须大于0']) as [string, string, Partial<InvoiceForm>, string][]),
+    ['amount "-5"', '收据', { openMoney: '-5' }, '开票金额必须大于0'],
+    ...(['abc', '1.2.3', '1e9', '.', '0.001'].map((a) => [`amount "${a}"`, '收据', { openMoney: a }, '请输入正确的金额（最多两位小数）']) as [string, string, Partial<InvoiceForm>, string][]),
     ['no title', '收据', { invoiceHeader: '' }, '未填写发票抬头'],
     ['收据 with only amount and title', '收据', { CompanyTaxNumber: '', address: '', phone: '', BankOfDeposit: '', bankcard: '' }, undefined],
     ['普通发票 without tax number', '普通发票', { CompanyTaxNumber: '' }, '未填写公司税号'],

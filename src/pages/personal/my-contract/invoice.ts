@@ -1,5 +1,7 @@
 import { textOf } from '@/shell/backend'
 import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/money'
+import { AMOUNT_FORMAT_TEXT } from './voucher'
+import { moneyText } from '@/shell/money-text'
 import { shape } from '@/shell/query'
 import type { CodeEntry, InvoiceParticulars, InvoiceRecord, PaymentRecord } from './wire'
 
@@ -26,7 +28,8 @@ export function requiredFields(typeName: string): ReadonlySet<Particular> {
   return new Set(['invoiceHeader', 'CompanyTaxNumber'])
 }
 
-const missing: Record<Particular, string> = {
+/** The toast of each particular left empty; the form's rows carry them as their checks. */
+export const missing: Record<Particular, string> = {
   invoiceHeader: '未填写发票抬头',
   CompanyTaxNumber: '未填写公司税号',
   address: '未填写地址',
@@ -40,7 +43,8 @@ const checkOrder: Particular[] = ['invoiceHeader', 'CompanyTaxNumber', 'address'
 export function invoiceProblem(f: InvoiceForm, typeName: string): string | undefined {
   const amount = amountProblem(f.openMoney)
   if (amount === 'empty') return '未填写开票金额'
-  if (amount) return '开票金额必须大于0'
+  if (amount === 'notPositive') return '开票金额必须大于0'
+  if (amount) return AMOUNT_FORMAT_TEXT
   const required = requiredFields(typeName)
   const field = checkOrder.find((k) => required.has(k) && !f[k])
   return field && missing[field]
@@ -77,7 +81,7 @@ export function shapeCards(list: unknown, checkedIds: readonly string[] = []): P
     .filter((r) => !!r && typeof r === 'object')
     .map((r) => {
       const cprId = textOf(r.cprId)
-      return { cprId, date: textOf(r.cprPayDate), money: textOf(r.cprPayMoney), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
+      return { cprId, date: textOf(r.cprPayDate), money: moneyText(r.cprPayMoney, { sign: false }), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
     })
 }
 

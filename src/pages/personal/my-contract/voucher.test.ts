@@ -15,12 +15,12 @@ describe('voucher checks', () => {
   it.each<[string, Partial<VoucherForm>, string | undefined]>([
     ['everything empty: the amount first', { amount: '', typeName: '', account: '', date: '', ticket: '', images: [] }, '请输入金额'],
     ['amount 0', { amount: '0' }, '金额不能为0'],
-    ['amount "abc"', { amount: 'abc' }, '金额不能为0'],
-    ['amount "1.2.3"', { amount: '1.2.3' }, '金额不能为0'],
-    ['amount "1e9"', { amount: '1e9' }, '金额不能为0'],
-    ['amount "."', { amount: '.' }, '金额不能为0'],
+    ['amount "abc"', { amount: 'abc' }, '请输入正确的金额（最多两位小数）'],
+    ['amount "1.2.3"', { amount: '1.2.3' }, '请输入正确的金额（最多两位小数）'],
+    ['amount "1e9"', { amount: '1e9' }, '请输入正确的金额（最多两位小数）'],
+    ['amount "."', { amount: '.' }, '请输入正确的金额（最多两位小数）'],
     ['amount "-5"', { amount: '-5' }, '金额不能为0'],
-    ['amount "1.234"', { amount: '1.234' }, '金额不能为0'],
+    ['amount "1.234"', { amount: '1.234' }, '请输入正确的金额（最多两位小数）'],
     ['account type still the prompt', { typeName: '' }, '请选择账户类型'],
     ['no account', { account: '' }, '请输入付款账户'],
     ['date still the prompt', { date: '' }, '请选择日期'],
@@ -69,7 +69,16 @@ describe('voucher screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(t.toasts).toEqual(['请选择上传的凭证照片'])
-    expect(b.names()).toEqual(['gentContractInfoById'])
+    expect(b.names()).toEqual(['gentContractInfoById', 'getCtrtPayAndInoviceList'])
+  })
+
+  it('a new voucher starts with what the contract has left unpaid', async () => {
+    t.backend({
+      gentContractInfoById: () => ({ returnCode: 200, ctrtInfo: { ciMoney: '500', custName: '某公司' } }),
+      getCtrtPayAndInoviceList: () => ({ returnCode: 200, ciMoney: '500', paymentRecordList: [{ cprPayMoney: '120.5', wfState: '04' }, { cprPayMoney: '100', wfState: '03' }, { cprPayMoney: '79.5', wfState: '01' }], billRecordList: [] }),
+    })
+    const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('300')
   })
 
   it('a contract answer without its record leaves the form as it started', async () => {
@@ -92,7 +101,7 @@ describe('voucher screens', () => {
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
     expect(b2.names().filter((n) => n !== 'getPayOrderInfoById')).toEqual(['postPayOrder'])
-    expect(b2.bodyOf('postPayOrder')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', ciId: 'C1', ciNo: 'N1', payMoney: '20000.00', payAccountType: '01', payAccount: '周明轩', payDate: '2025-01-02', proofAttIdList: 'stored1', payBanks: 'HP1' })
+    expect(b2.bodyOf('postPayOrder')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', ciId: 'C1', ciNo: 'N1', payMoney: '20000.00', payAccountType: '01', payAccount: '周明轩', payDate: '2025-01-02', proofAttIdList: 'stored1', payBanks: 'HP1', resubmitOf: 'P1' })
     expect(t.toasts).toEqual(['✓凭证上传成功'])
     vi.advanceTimersByTime(1000)
     expect(t.nav.pop).toHaveBeenCalledWith(2)
@@ -104,7 +113,7 @@ describe('voucher screens', () => {
   ])('unreadable data (%s) opens a new form', async (_name, data) => {
     const b = t.backend({ gentContractInfoById: () => ({ returnCode: 200, ctrtInfo: { ciMoney: 8, custName: 'x' } }) })
     await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1', data })
-    expect(b.names()).toEqual(['gentContractInfoById'])
+    expect(b.names()).toEqual(['gentContractInfoById', 'getCtrtPayAndInoviceList'])
   })
 
   it('a voucher in another state shows no button; without an id nothing is asked', async () => {

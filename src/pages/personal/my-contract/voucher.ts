@@ -3,6 +3,8 @@ import { dateText } from '@/shell/dates'
 import { amountProblem } from '@/shell/money'
 import { shape } from '@/shell/query'
 import type { PayAccountType, VoucherRecord } from './wire'
+/** An amount that is no plain decimal of at most two places ("abc", "1.2.3", "0.001"). */
+export const AMOUNT_FORMAT_TEXT = '请输入正确的金额（最多两位小数）'
 
 export const ACCOUNT_TYPES: ReadonlyArray<{ text: string; value: PayAccountType }> = [
   { text: '个人账户', value: '01' },
@@ -80,7 +82,8 @@ export function editedVoucher(data: VoucherData): VoucherForm {
 export function voucherProblem(f: VoucherForm): string | undefined {
   const amount = amountProblem(f.amount)
   if (amount === 'empty') return '请输入金额'
-  if (amount) return '金额不能为0'
+  if (amount === 'notPositive') return '金额不能为0'
+  if (amount) return AMOUNT_FORMAT_TEXT
   if (!f.typeName) return '请选择账户类型'
   if (!f.account) return '请输入付款账户'
   if (!f.date) return '请选择日期'

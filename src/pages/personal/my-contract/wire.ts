@@ -34,6 +34,8 @@ export interface BillRecord {
   wfState?: string
   wfStateName?: string
   createTime?: string
+  /** the payment time promised by an application made ahead of payment */
+  expectPayTime?: string
 }
 
 export interface ContractDetail {
@@ -56,6 +58,8 @@ export interface VoucherRecord {
   wfState?: string
   wfStateName?: string
   wfOpinion?: string
+  /** the voucher sent in again in place of this one, once it has been */
+  replacedBy?: Num
 }
 
 /** The customer's invoice particulars on record. */
@@ -76,6 +80,8 @@ export interface InvoiceRecord extends InvoiceParticulars {
   wfState?: string
   wfStateName?: string
   wfOpinion?: string
+  /** the application sent in again in place of this one, once it has been */
+  replacedBy?: Num
 }
 
 export interface CodeEntry {
@@ -101,6 +107,8 @@ declare module '@/shell/backend/catalogue' {
       payDate: string
       proofAttIdList: string
       payBanks: string
+      /** a resubmission: the voucher sent back that this one replaces (sent only then) */
+      resubmitOf?: string
     }
     getPayOrderInfoById: WithToken & { cprId: string }
     getStandardCode: WithToken & { codeType: 'bsBillType' }
@@ -118,6 +126,8 @@ declare module '@/shell/backend/catalogue' {
       vatAcct: string
       cprId: string[]
       expectPayTime: string
+      /** a resubmission: the application failed in review that this one replaces (sent only then) */
+      resubmitOf?: string
     }
     getCtrtInoviceInfoById: WithToken & { cbrId: string }
   }

@@ -17,10 +17,11 @@ describe('signature list rows', () => {
   it('a row of no known kind opens nothing', () => expect(viewTarget(row({ signType: '07', dataType: '' }))).toBeUndefined())
 
   it.each([
-    [{ signType: '01', dataType: '04' }, { type: '01', id: 'D1', taskType: '04' }],
-    [{ signType: '02', dataType: '' }, { type: '02', id: 'D1', taskType: '' }],
-    [{ signType: '03', dataType: '02' }, { type: '03', id: 'D1' }],
-    [{ signType: '04', dataType: '' }, { type: '04', id: 'D1' }],
+    // the row's title, text and time go along, for the pad to say what is signed
+    [{ signType: '01', dataType: '04' }, { type: '01', id: 'D1', taskType: '04', title: 't', item: 'b', date: 'x' }],
+    [{ signType: '02', dataType: '' }, { type: '02', id: 'D1', taskType: '', title: 't', item: 'b', date: 'x' }],
+    [{ signType: '03', dataType: '02' }, { type: '03', id: 'D1', title: 't', item: 'b', date: 'x' }],
+    [{ signType: '04', dataType: '' }, { type: '04', id: 'D1', title: 't', item: 'b', date: 'x' }],
     [{ signType: '9', dataType: '01' }, undefined],
   ])('"确认签字" of %j opens the signature screen with %j', (r, query) => expect(signTarget(row(r))).toEqual(query ? ['pages/common-menu/sign', query] : undefined))
 

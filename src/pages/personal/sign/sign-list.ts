@@ -3,6 +3,7 @@ import { textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
 import { constructionTarget, orderTarget } from '@/work-orders/targets'
 import { letterTarget } from '@/pages/personal/my-service-paper/letters'
+import { contextQuery } from '@/pages/common-menu/sign-subject'
 
 /** One row of the signature list, as shown. */
 export interface SignRowView {
@@ -54,6 +55,8 @@ export function viewTarget(row: SignRowView): Target | undefined {
 /** The signature screen for a pending row; a work order kind travels only for work orders and constructions. */
 export function signTarget(row: SignRowView): Target | undefined {
   if (!row.signType || !row.dataId) return undefined
-  if (isLetter(row.signType)) return signScreen({ type: row.signType, id: row.dataId })
-  return signScreen({ type: row.signType, id: row.dataId, taskType: row.dataType })
+  // what is signed, for the pad to show above it
+  const context = contextQuery({ title: row.title, item: row.bodyText, date: row.time })
+  if (isLetter(row.signType)) return signScreen({ type: row.signType, id: row.dataId, ...context })
+  return signScreen({ type: row.signType, id: row.dataId, taskType: row.dataType, ...context })
 }

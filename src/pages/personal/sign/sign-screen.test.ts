@@ -31,7 +31,8 @@ describe('signature list', () => {
     const letter = s.wrapper.findAll('.sign-row').find((r) => r.text().includes('服务函签收'))!
     expect(letter.findAll('button').map((b) => b.text())).toEqual(['确认签字'])
     await letter.find('button').trigger('click')
-    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', { type: '03', id: 'SL1' })
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', expect.objectContaining({ type: '03', id: 'SL1', title: '服务函签收' }))
+    expect(t.nav.push.mock.lastCall?.[1]).not.toHaveProperty('taskType')
     // a tap beside the buttons views; the letter screen may still be pending, so it is checked on a work order
     const order = s.wrapper.findAll('.sign-row').find((r) => r.text().includes('缺陷消除工单验收'))!
     await order.find('.sign-row__title').trigger('click')

@@ -1,0 +1,62 @@
+import type { Query } from '@/shell/navigator/stack'
+import type { SignReceipt } from '@/shell/sign-receipt'
+import type { SignKind } from './sign-kinds'
+
+/**
+ * What a signature is given for, as the screen that opens the pad tells it (each part optional):
+ * the object's title, the item signed and its date. The pad shows it above, and the receipt
+ * repeats it after the signature.
+ */
+export interface SignSubject {
+  /** what kind of signature this is, from the sign kind */
+  heading: string
+  title: string
+  item: string
+  date: string
+}
+
+const HEADINGS: Record<SignKind, string> = {
+  '01': '工单验收签字',
+  '02': '施工验收签字',
+  '03': '服务函签收',
+  '04': '服务函签收',
+}
+
+/** What comes after each kind of signature. */
+const NEXT: Record<SignKind, string> = {
+  '01': '工单已验收完成，请为本次服务评价',
+  '02': '施工已验收完成，请为本次施工评价',
+  '03': '服务函已签收，可在“我的服务函”中查看',
+  '04': '服务函已签收，可在“我的服务函”中查看',
+}
+
+/** A text of the query, trimmed and kept short; nothing for anything else. */
+const part = (v: unknown, max = 60): string => (typeof v === 'string' && v !== 'undefined' && v !== 'null' ? v.trim().slice(0, max) : '')
+
+/** The context the route carries for a kind of signature. */
+export function signSubjectOf(query: Query | undefined, kind: SignKind): SignSubject {
+  return { heading: HEADINGS[kind], title: part(query?.title), item: part(query?.item, 120), date: part(query?.date, 19) }
+}
+
+/** The context's query keys, for the screens that open the pad; empty parts are left out. */
+export function contextQuery(c: SignContext): SignContext {
+  const q: SignContext = {}
+  for (const k of ['title', 'item', 'date'] as const) {
+    const v = c[k]?.trim()
+    if (v) q[k] = v
+  }
+  return q
+}
+
+/** What a signature is about, as the signature screen's query carries it. */
+export interface SignContext {
+  title?: string
+  item?: string
+  date?: string
+}
+
+/** The receipt after a signature: what was signed, when, and what happens next. */
+export function receiptOf(context: SignSubject, kind: SignKind, signedAt: string): SignReceipt {
+  const what = [context.title, context.item].filter(Boolean).join(' · ') || context.heading
+  return { what, when: signedAt, next: NEXT[kind] }
+}

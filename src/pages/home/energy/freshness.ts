@@ -1,0 +1,47 @@
+import { groupedYuan } from '@/shell/money-text'
+import { toFen } from '@/shell/money'
+import { toNumber } from '@/shell/numbers'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "更新于 HH:MM": when the figures on show arrived. */
+export const updatedText = (at: Date): string => `更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
+
+/**
+ * The label of a period still running: "截至 12-23" (the last whole day) for the month (YYYYMM) or
+ * the year (YYYY) that holds today; empty for a period that is over, or one that has not begun.
+ * On the first day of the period the figures go up to today.
+ */
+export function partialLabel(period: string, now: Date = new Date()): string {
+  const m = /^(\d{4})(\d{2})?$/.exec(period)
+  if (!m) return ''
+  const year = Number(m[1])
+  const month = m[2] === undefined ? undefined : Number(m[2]) - 1
+  const current = now.getFullYear() === year && (month === undefined || now.getMonth() === month)
+  if (!current) return ''
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  const inPeriod = yesterday.getFullYear() === year && (month === undefined || yesterday.getMonth() === month)
+  const day = inPeriod ? yesterday : now
+  return `截至 ${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+/** A signed amount of yuan as the bill explains it: "−1,913.56", "+320.00". */
+function signedYuan(fen: number): string {
+  if (fen === 0) return '0.00'
+  return (fen < 0 ? '−' : '+') + groupedYuan(Math.abs(fen))
+}
+
+/**
+ * Why the power-factor adjustment charge is what it is, in one line, from the month's power factor
+ * and the standard it is held to: above the standard it is a rebate, below it a surcharge. Empty
+ * when a figure is missing.
+ */
+export function billExplanation(actualPf: unknown, basePf: unknown, costCos: unknown): string {
+  const pf = toNumber(actualPf)
+  const base = toNumber(basePf)
+  const charge = toFen(costCos)
+  if (pf === undefined || base === undefined || charge === undefined || pf <= 0 || base <= 0) return ''
+  const fixed = (n: number) => n.toFixed(2)
+  const relation = pf > base ? '高于' : pf < base ? '低于' : '等于'
+  return `功率因数${fixed(pf)}，${relation}${fixed(base)}考核标准，力调电费 ${signedYuan(charge)} 元`
+}

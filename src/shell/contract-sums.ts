@@ -1,0 +1,71 @@
+import { addFen, toFen, totalFen } from './money'
+
+// The sums of a contract's money, in fen, computed the same way by the app (its summary and the
+// amounts a new voucher or invoice starts with) and by the local backend (the limits it holds a
+// voucher or an invoice application to), so that what the app offers is what the backend takes.
+
+/** A payment voucher as far as the sums go: its amount and review state. */
+export interface PaymentLike {
+  money: unknown
+  wfState: unknown
+}
+
+/** An invoice application: its amount, state and, for one ahead of payment, the promised time. */
+export interface BillLike {
+  money: unknown
+  wfState: unknown
+  expectPayTime?: unknown
+}
+
+/** A voucher in this state is paid. */
+export const PAID = '04'
+/** A voucher in this state was sent back: it claims nothing of the contract. */
+export const SENT_BACK = '03'
+/** An application in this state is invoiced. */
+export const INVOICED = '03'
+/** Applications in these states hold no amount: failed in review, or given up. */
+const RELEASED = new Set(['06', '08'])
+
+const amountOf = (r: { money: unknown }) => r.money
+
+/** The amount of the vouchers paid. */
+export function paidFen(payments: readonly PaymentLike[]): number {
+  return totalFen(payments.filter((p) => p.wfState === PAID).map(amountOf))
+}
+
+/** The amount of the vouchers still under review (neither paid nor sent back). */
+export function reviewingFen(payments: readonly PaymentLike[]): number {
+  return totalFen(payments.filter((p) => p.wfState !== PAID && p.wfState !== SENT_BACK).map(amountOf))
+}
+
+/** The amount invoiced. */
+export function invoicedFen(bills: readonly BillLike[]): number {
+  return totalFen(bills.filter((b) => b.wfState === INVOICED).map(amountOf))
+}
+
+/**
+ * What may still be reported paid: the contract's amount less every voucher that was not sent
+ * back (paid or under review). Undefined when the contract's amount does not read as money.
+ */
+export function unpaidRemainderFen(contractMoney: unknown, payments: readonly PaymentLike[]): number | undefined {
+  const amount = toFen(contractMoney)
+  if (amount === undefined) return undefined
+  return amount - addFen(paidFen(payments), reviewingFen(payments))
+}
+
+/**
+ * What has been paid and not yet invoiced: the paid amount less what the applications backed
+ * by payments hold (every application but a failed or given-up one, and but one made ahead of
+ * payment with a promised payment time).
+ */
+export function paidNotInvoicedFen(payments: readonly PaymentLike[], bills: readonly BillLike[]): number {
+  const held = bills.filter((b) => !RELEASED.has(String(b.wfState)) && !(typeof b.expectPayTime === 'string' && b.expectPayTime.trim()))
+  return paidFen(payments) - totalFen(held.map(amountOf))
+}
+
+/** What an application ahead of payment may still ask for: the contract's amount less what every application holds. */
+export function invoiceAheadRoomFen(contractMoney: unknown, bills: readonly BillLike[]): number | undefined {
+  const amount = toFen(contractMoney)
+  if (amount === undefined) return undefined
+  return amount - totalFen(bills.filter((b) => !RELEASED.has(String(b.wfState))).map(amountOf))
+}

@@ -1,0 +1,175 @@
+import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+import { platform } from '@/platform'
+import type { DeviceStorage } from '@/platform/types'
+import { onPageHide, onPageLoad } from './lifecycle'
+import type { Shape } from './query'
+import { scalePhoto } from './scale-photo'
+import { toast } from './toast'
+
+// Half-typed forms kept on the device, so that leaving the screen, a reload or the app being
+// killed loses nothing: a form's draft is written as it changes, offered back when the form opens
+// again and removed when the form has been sent. A draft holds what the user typed and picked,
+// never a session token. Picked pictures are kept as data (a local picture's address dies with
+// the page), scaled as for the upload, and only while the draft stays within its size bound.
+
+/** What a form's draft may take of the device's storage, pictures included (characters of JSON). */
+export const DRAFT_MAX_CHARS = 2_000_000
+const PREFIX = 'draft:'
+
+export const RESTORED_TEXT = '已恢复未提交的内容'
+
+/** The draft of a form, read in a guard: undefined when there is none or it is not what the form keeps. */
+export function readDraft<T>(store: DeviceStorage, name: string, check: Shape<T>): T | undefined {
+  const raw = store.get(PREFIX + name)
+  if (!raw) return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    store.remove(PREFIX + name)
+    return undefined
+  }
+  return check(value) ? value : undefined
+}
+
+/** Keeps a draft; false when it is over the bound (the earlier draft is left as it was). */
+export function writeDraft(store: DeviceStorage, name: string, value: unknown): boolean {
+  const text = JSON.stringify(value)
+  if (text.length > DRAFT_MAX_CHARS) return false
+  try {
+    store.set(PREFIX + name, text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const clearDraft = (store: DeviceStorage, name: string): void => store.remove(PREFIX + name)
+
+const isLocal = (path: string) => path.startsWith('blob:')
+
+/** Picked pictures as data for a draft: local ones scaled and read into data addresses; stored ones (http) and data kept. */
+export async function picturesToData(paths: readonly string[]): Promise<string[]> {
+  const out: string[] = []
+  for (const path of paths) {
+    if (!isLocal(path)) {
+      if (/^(https?:|data:image\/)/.test(path)) out.push(path)
+      continue
+    }
+    try {
+      const scaled = await scalePhoto(path)
+      const blob = await (await fetch(scaled)).blob()
+      if (scaled !== path) URL.revokeObjectURL(scaled)
+      out.push(await dataAddressOf(blob))
+    } catch {
+      // a picture that can no longer be read is left out of the draft
+    }
+  }
+  return out
+}
+
+function dataAddressOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')))
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** A draft's pictures back as pictures of the picker: data into local pictures, stored ones as they are. */
+export async function picturesFromData(data: readonly string[]): Promise<string[]> {
+  const out: string[] = []
+  for (const d of data) {
+    if (/^https?:/.test(d)) out.push(d)
+    else if (/^data:image\/(jpeg|png|webp|gif);base64,/.test(d)) {
+      try {
+        out.push(URL.createObjectURL(await (await fetch(d)).blob()))
+      } catch {
+        // a picture that does not decode is left out
+      }
+    }
+  }
+  return out
+}
+
+export interface DraftOptions<T> {
+  /** the draft's name; a form of one contract or one choice names it so (undefined: keep none) */
+  name: () => string | undefined
+  check: Shape<T>
+  /** what to keep, read from the form */
+  snapshot: () => T | Promise<T>
+  /** puts a kept draft back into the form */
+  restore: (draft: T) => void | Promise<void>
+  /** a draft with nothing the user typed or picked is not kept */
+  empty: (draft: T) => boolean
+  /** what to watch for changes */
+  source: WatchSource | object | Array<WatchSource | object>
+  /** when to offer it back: at the screen's load (default), or when the form calls `offer` */
+  offerAt?: 'load' | 'manual'
+  storage?: () => DeviceStorage
+}
+
+/**
+ * A form's draft on the device: written a moment after each change and when the screen is left,
+ * offered back ("已恢复未提交的内容") when the form opens again, cleared by `clear` after success.
+ */
+export function useDraft<T>(opts: DraftOptions<T>) {
+  const store = () => (opts.storage ?? (() => platform().storage))()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let ready = false
+  let writes = 0
+  // after a clear, leaving the screen keeps nothing; the next change starts a draft again
+  let sent = false
+
+  async function save(): Promise<void> {
+    const name = opts.name()
+    if (!name || !ready) return
+    const n = ++writes
+    const value = await opts.snapshot()
+    // a later change or a clear meanwhile wins
+    if (n !== writes) return
+    if (opts.empty(value)) clearDraft(store(), name)
+    else writeDraft(store(), name, value)
+  }
+  const soon = () => {
+    sent = false
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => void save(), 400)
+  }
+  const now = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    if (ready && !sent) void save()
+  }
+
+  async function offer(): Promise<void> {
+    const name = opts.name()
+    const draft = name ? readDraft(store(), name, opts.check) : undefined
+    if (draft && !opts.empty(draft)) {
+      await opts.restore(draft)
+      toast(RESTORED_TEXT)
+    }
+    ready = true
+  }
+
+  if (opts.offerAt !== 'manual') onPageLoad(() => void offer())
+  watch(opts.source, soon, { deep: true })
+  onPageHide(now)
+  onBeforeUnmount(now)
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', now)
+    onBeforeUnmount(() => window.removeEventListener('pagehide', now))
+  }
+
+  function clear(): void {
+    sent = true
+    writes++
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    const name = opts.name()
+    if (name) clearDraft(store(), name)
+  }
+
+  return { offer, clear, save: now }
+}

@@ -1,0 +1,30 @@
+import { shallowRef } from 'vue'
+import { switchTab } from './nav'
+import { shortTime } from './short-time'
+
+/** What a repair report started from an alarm or a defect begins with; the user may edit both. */
+export interface RepairPrefill {
+  faultAddr: string
+  sceneDescr: string
+}
+
+/** The prefill on its way to the repair tab, taken once by the tab when it shows. */
+const pending = shallowRef<RepairPrefill>()
+
+/** Opens the repair tab with the site and a description filled in. */
+export function startRepairReport(prefill: RepairPrefill): void {
+  pending.value = prefill
+  switchTab('pages/report-repair/index')
+}
+
+/** The prefill waiting for the repair tab, once: a later showing of the tab finds none. */
+export function takeRepairPrefill(): RepairPrefill | undefined {
+  const p = pending.value
+  pending.value = undefined
+  return p
+}
+
+/** A report's description: "【" what "】" the text and its time, each part only where there is one. */
+export function repairDescription(kind: string, text: string, time: unknown): string {
+  return [kind ? `【${kind}】${text}` : text, shortTime(time)].filter(Boolean).join(' ')
+}
