@@ -17,8 +17,9 @@ describe('page registry', () => {
       const m = await load()
       expect(typeof m.default === 'object' || typeof m.default === 'function', route).toBe(true)
     }
-    // every screen is compiled here for the first time
-  }, 30000)
+    // every screen is compiled here for the first time: on a machine busy with other runs that
+    // takes well over half a minute
+  }, 90000)
 
   it('flags exit pages, tabs, pull-down and system bars as registered', () => {
     const flagged = (f: (r: RouteDef) => unknown) => routes.filter(f).map((r) => r.route.replace('pages/', ''))
