@@ -1,4 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { buildSites } from '../server/sites.ts'
+import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 
 /** The bench's round trip. */
 export const RTT_MS = 150
@@ -19,4 +22,36 @@ export async function throttle(page: Page, cold = true): Promise<CDPSession> {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return cdp
+}
+
+/** The built app on the local backend and the sites, and a headless Chromium, for a bench. */
+export async function startBench(): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+  const sites = await buildSites()
+  const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+  buildForLocalBackend('dist', sitesUrl)
+  const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
+  const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  return {
+    base,
+    browser,
+    async close() {
+      await browser.close()
+      await app.close()
+      await sites.close()
+    },
+  }
+}
+
+/** A phone-sized page signed in as the demo customer (the app's own page only, not its frames). */
+export async function signedInPage(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
+  await context.addInitScript(([t, u]) => {
+    if (window.top !== window) return
+    localStorage.setItem('kelvor:token', t)
+    localStorage.setItem('kelvor:userData', u)
+    localStorage.setItem('kelvor:firstLogin', '1')
+  }, [s.token, JSON.stringify(s.userData)] as const)
+  return context.newPage()
 }
