@@ -137,6 +137,29 @@ describe('defect order', () => {
   })
 })
 
+describe('order screens', () => {
+  it.each([
+    ['defect order', DefectOrder, 'getDefectTaskOrderDetails', '消缺处理'],
+    ['repair order', RepairOrder, 'getFaultTaskOrderDetails', '派工信息'],
+  ] as const)('%s: no answer or a refusal shows the failed state, and "重新加载" asks again', async (_n, screen, name, title) => {
+    let answer: Record<string, unknown> | undefined
+    const b = t.backend({ [name]: () => answer })
+    const { wrapper } = await t.mount(screen, { id: 'T1' })
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    answer = { returnCode: 500 }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('重新加载')
+    answer = defectOrder('04')
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === name)).toHaveLength(3)
+    expect(titles(wrapper)).toContain(title)
+    expect(wrapper.text()).not.toContain('重新加载')
+  })
+})
+
 describe('emergency repair order', () => {
   it('dials a number of digits, "+", "-" and spaces only', async () => {
     dialled.length = 0
