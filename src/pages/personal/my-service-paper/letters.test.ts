@@ -106,7 +106,7 @@ describe('the letter detail', () => {
   })
 
   it('shows the failed state when no answer came, and the letter after "重新加载"; an answer without a file is empty', async () => {
-    let answer: Record<string, unknown> | undefined
+    let answer: Record<string, unknown> | undefined = undefined
     const backend = t.backend({ getServiceCulvertInfo: () => answer })
     const { wrapper } = await t.mount(LetterDetail, { serviceCulvertId: 'L1' })
     expect(wrapper.text()).toContain('重新加载')
