@@ -1,30 +1,25 @@
 import { ref } from 'vue'
-import { onPageLoad, onPageShow } from '@/shell/lifecycle'
 import { go } from '@/shell/nav'
+import { EMPTY, useRecord } from '@/shell/record'
 import { orderSignTarget } from '@/work-orders/targets'
 import { queryId } from '@/shell/query'
 import { contextQuery, type SignContext } from '@/pages/common-menu/sign-subject'
 
 /**
- * An order screen's identifier and its load at every showing (the first and every return, from
- * the signature screen say). Without an identifier nothing is sent and `missing` is set, so the
- * screen shows its empty state.
+ * An order screen's identifier and its record, loaded at every showing (the first and every
+ * return, from the signature screen say). Without an identifier nothing is sent and the record
+ * is empty; an answer that did not come, or came refused, leaves it failed.
  */
-export function useShownOrder(load: (id: string) => Promise<void> | void) {
+export function useShownOrder<T>(load: (id: string) => Promise<T | undefined>) {
   const id = ref('')
-  const missing = ref(false)
-  const loading = ref(true)
-  onPageLoad((query) => {
-    id.value = queryId(query, 'id') ?? ''
-    missing.value = !id.value
-    if (missing.value) loading.value = false
-  })
-  const reload = () => {
-    if (!id.value) return
-    void Promise.resolve(load(id.value)).finally(() => (loading.value = false))
-  }
-  onPageShow(reload)
-  return { id, missing, loading, reload }
+  const record = useRecord<T>(
+    async (query) => {
+      id.value = queryId(query, 'id') ?? ''
+      return id.value ? load(id.value) : EMPTY
+    },
+    { when: 'show' },
+  )
+  return { id, ...record }
 }
 
 /** Opens the acceptance signature of a work order, saying above the pad which order it is. */

@@ -69,6 +69,19 @@ describe('defect summary', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
+  it('shows the failed state when no answer came and the empty one on a refusal, asking again on "重新加载"', async () => {
+    let answer: Record<string, unknown> | undefined = undefined
+    const b = t.backend({ getDefectDetails: () => answer })
+    const { wrapper } = await t.mount(DefectSummary, { id: 'D1' })
+    expect(wrapper.text()).toContain('重新加载')
+    answer = { returnCode: 500 }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(b.sent.map((s) => s.body.defectId)).toEqual(['D1', 'D1'])
+  })
+
   it('shows four photos and an unknown equipment type as empty', async () => {
     t.backend({ getDefectDetails: () => ({ returnCode: 200, equipmentType: '7777', siteName: '配电房', defectDesc: '鼓包', attachmentIdList: ['a', 'b', 'c', 'd'] }) })
     const { wrapper } = await t.mount(DefectSummary, { id: 'D1' })
@@ -134,6 +147,29 @@ describe('defect order', () => {
     expect(titles(wrapper)[0]).toBe('评价信息')
     expect(wrapper.find('.bottom-bar').exists()).toBe(false)
     expect(wrapper.text()).toContain('三星')
+  })
+})
+
+describe('order screens', () => {
+  it.each([
+    ['defect order', DefectOrder, 'getDefectTaskOrderDetails', '消缺处理'],
+    ['repair order', RepairOrder, 'getFaultTaskOrderDetails', '派工信息'],
+  ] as const)('%s: no answer or a refusal shows the failed state, and "重新加载" asks again', async (_n, screen, name, title) => {
+    let answer: Record<string, unknown> | undefined
+    const b = t.backend({ [name]: () => answer })
+    const { wrapper } = await t.mount(screen, { id: 'T1' })
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    answer = { returnCode: 500 }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('重新加载')
+    answer = defectOrder('04')
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === name)).toHaveLength(3)
+    expect(titles(wrapper)).toContain(title)
+    expect(wrapper.text()).not.toContain('重新加载')
   })
 })
 

@@ -105,6 +105,19 @@ describe('the letter detail', () => {
     expect(wrapper.text()).toContain('暂无服务函文件')
   })
 
+  it('shows the failed state when no answer came, and the letter after "重新加载"; an answer without a file is empty', async () => {
+    let answer: Record<string, unknown> | undefined = undefined
+    const backend = t.backend({ getServiceCulvertInfo: () => answer })
+    const { wrapper } = await t.mount(LetterDetail, { serviceCulvertId: 'L1' })
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无服务函文件')
+    answer = { returnCode: 200, attId: '', pdfFileId: '' }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无服务函文件')
+    expect(backend.sent.map((s) => s.body.serviceCulvertId)).toEqual(['L1', 'L1'])
+  })
+
   it('shows a picture across the width, and a PDF in the local page with the title reset 200 ms after it loaded', async () => {
     t.backend({ getServiceCulvertInfo: (b) => ({ returnCode: 200, attId: b.serviceCulvertId === 'PIC' ? 'A1' : '', pdfFileId: 'P1' }) })
     const pic = await t.mount(LetterDetail, { serviceCulvertId: 'PIC' })
