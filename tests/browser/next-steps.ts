@@ -23,7 +23,7 @@ export const rowsOf = (a: Record<string, unknown>) => (Array.isArray(a.appList) 
 
 /** A finger on the pad: touch events through the browser's input layer, as a phone sends them. */
 export async function drawWithFinger(page: Page, points: Array<[number, number]>): Promise<void> {
-  const box = await page.locator('canvas').boundingBox()
+  const box = await page.getByLabel('签名区域').boundingBox()
   if (!box) throw new Error('no pad')
   const cdp = await page.context().newCDPSession(page)
   const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y, id: 1 }]
