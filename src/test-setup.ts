@@ -1,8 +1,8 @@
-import { useScreens } from '@/shell/registry'
-import { screens } from '@/app/screens'
+import { useRoutes } from '@/shell/registry'
+import { routes } from '@/app/screens'
 
-// the app installs its screens at start; tests run with the same table
-useScreens(screens)
+// the app installs its route table at start; tests run with the same table
+useRoutes(routes)
 
 // Frames in component tests load an empty page, as a browser would load a page it cannot reach,
 // instead of happy-dom refusing them with a printed error.

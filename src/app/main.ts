@@ -7,9 +7,9 @@ import { handleSessionRefused, session } from '@/shell/backend'
 import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
-import { HOME_ROUTE, useScreens } from '@/shell/registry'
+import { HOME_ROUTE, screenOf, useRoutes } from '@/shell/registry'
 import { launch } from './launch'
-import { screens } from './screens'
+import { routes } from './screens'
 import { onSessionRefused } from './session-refused'
 import { registerServiceWorker } from './service-worker'
 import { landsHome, openFirstScreen } from './start'
@@ -17,12 +17,12 @@ import './theme.css'
 import './base.css'
 
 async function main(): Promise<void> {
+  useRoutes(routes)
   const p = await initPlatform()
-  useScreens(screens)
   const address = addressRoute()
   // a signed-in user who starts at the entry lands on the home tab: its data is on the way
   // while its code loads (a start at another screen leaves the network to that screen)
-  if (session.signedIn() && landsHome(address)) askHomeAhead(() => void screens[HOME_ROUTE]?.())
+  if (session.signedIn() && landsHome(address)) askHomeAhead(() => void screenOf(HOME_ROUTE)?.())
   handleSessionRefused(onSessionRefused)
   const app = createApp(App)
   app.component('Empty', Empty)

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { screens } from '@/app/screens'
-import { routes, screenOf, useScreens } from '@/shell/registry'
+import { routes } from '@/app/screens'
 import { sweepRoutes } from '../../tests/browser/sweep-routes'
 
 // The route sweep journey (tests/browser/route-sweep.test.ts) opens every screen; its table must
 // follow the registry as screens are added.
 describe('route sweep table', () => {
-  useScreens(screens)
-  const withScreen = routes.filter((r) => screenOf(r.route)).map((r) => r.route)
+  const withScreen: string[] = routes.filter((r) => r.screen).map((r) => r.route)
   const swept = Object.keys(sweepRoutes)
 
   it('has a row for every route with a screen', () => {
@@ -16,7 +14,6 @@ describe('route sweep table', () => {
   })
 
   it('names only routes of the registry that have a screen', () => {
-    expect(swept.filter((r) => !screenOf(r))).toEqual([])
-    expect(swept.filter((r) => !routes.some((d) => d.route === r))).toEqual([])
+    expect(swept.filter((r) => !withScreen.includes(r))).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { routes, tabBar, ENTRY_ROUTE, type RouteDef } from './registry'
-import { screens } from '@/app/screens'
+import { tabBar, ENTRY_ROUTE, type RouteDef } from './registry'
+import { routes } from '@/app/screens'
 import { operationNames, api } from './backend/catalogue'
 import { staticUrl } from './static-assets'
 
@@ -11,10 +11,9 @@ describe('page registry', () => {
     expect(ENTRY_ROUTE).toBe('pages/index/code-login')
   })
 
-  it('loads a screen for every route that has one', async () => {
-    for (const [route, load] of Object.entries(screens)) {
-      expect(routes.some((r) => r.route === route)).toBe(true)
-      const m = await load()
+  it('loads a screen for every route', async () => {
+    for (const { route, screen } of routes) {
+      const m = await screen()
       expect(typeof m.default === 'object' || typeof m.default === 'function', route).toBe(true)
     }
     // every screen is compiled here for the first time, which takes long on a busy machine

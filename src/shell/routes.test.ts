@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from './navigator'
 import { queryJson, queryId, shape } from './query'
-import { routeQuery, signScreen, type Target } from './routes'
+import { screenOf } from './registry'
+import { routeQuery, signScreen, to, type Target } from './routes'
 
 describe('route parameters', () => {
   it.each([
@@ -37,5 +38,13 @@ describe('route parameters', () => {
       signScreen({ type: '05', id: 'x' }),
     ]
     expect(targets).toHaveLength(5)
+  })
+})
+
+describe('named screens', () => {
+  it('each opens a screen of the app, under one name only', () => {
+    const routes = Object.values(to).map(([route]) => route)
+    expect(routes.filter((r) => !screenOf(r))).toEqual([])
+    expect(new Set(routes).size).toBe(routes.length)
   })
 })

@@ -65,6 +65,24 @@ export type ParamArgs<R extends Route> = R extends keyof RouteParams ? (NoParams
 /** Where a tap leads: a route with its parameters, checked together. */
 export type Target = { [R in Route]: readonly [R, ...ParamArgs<R>] }[Route]
 
+/**
+ * The screens opened without parameters from a button or a link, each under its name: a call site
+ * writes `go(to.myNews)`, never the route.
+ */
+export const to = {
+  codeLogin: ['pages/index/code-login'],
+  serviceTerms: ['pages/personal/setting/service'],
+  privacyPolicy: ['pages/personal/setting/privacy'],
+  myNews: ['pages/personal/my-news/index'],
+  costAnalysis: ['pages/home/cost-analysis/index'],
+  eventRecords: ['pages/home/warning/event-record'],
+  videoSearch: ['pages/home/video-surveillance/search'],
+  sparePartApply: ['pages/home/replacement-part/add-apply'],
+  myFeedback: ['pages/personal/feedback/my-feedback'],
+  repairList: ['pages/report-repair/repair-list'],
+  orderRecords: ['pages/home/operation-inspection-record/work-order-recored'],
+} as const satisfies Record<string, Target>
+
 /** The signature screen, opened from the order screens, the records, the signature list and the letters. */
 export const signScreen = (params: RouteParams['pages/common-menu/sign']): Target => ['pages/common-menu/sign', params]
 

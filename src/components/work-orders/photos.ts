@@ -1,4 +1,4 @@
-import { attachmentUrl } from '@/shell/backend'
+import { attachmentUrl } from '@/shell/backend/image-base'
 
 /** The addresses of a list of attachment identifiers; an absent list or an empty identifier gives no address. */
 export function photoUrls(list: unknown): string[] {

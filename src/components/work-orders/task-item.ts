@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { textOf } from '@/shell/backend/envelope'
 import { photoUrls } from './photos'
 
 /** A task item as its block shows it. */

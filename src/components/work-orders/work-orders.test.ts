@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentUrl } from '@/shell/backend'
+import { attachmentUrl } from '@/shell/backend/image-base'
 import { evaluationProblem, heldEvaluation, starName } from './evaluation'
 import { photoUrls } from './photos'
 import { shapeTaskItem } from './task-item'

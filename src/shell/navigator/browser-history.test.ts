@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useScreens, type Route } from '../registry'
+import { useRoutes, type Route, type ScreenLoader } from '../registry'
+import { routes } from '@/app/screens'
+
+/** the app's routes, with stand-in screens for some and none for the rest */
+const useScreens = (screens: Partial<Record<Route, ScreenLoader>>) => useRoutes(routes.map((r) => ({ ...r, screen: screens[r.route] })))
 
 const ENTRY: Route = 'pages/index/code-login'
 const LIST: Route = 'pages/home/hot-news/index'

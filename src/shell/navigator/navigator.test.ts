@@ -13,7 +13,11 @@ import {
   useSystemBarTitle,
   useTabBar,
 } from '../lifecycle'
-import { useScreens, type Route } from '../registry'
+import { useRoutes, type Route, type ScreenLoader } from '../registry'
+import { routes } from '@/app/screens'
+
+/** the app's routes, with stand-in screens for some and none for the rest */
+const useScreens = (screens: Partial<Record<Route, ScreenLoader>>) => useRoutes(routes.map((r) => ({ ...r, screen: screens[r.route] })))
 import NavBar from '@/components/NavBar.vue'
 import LoadFailed from '@/components/LoadFailed.vue'
 
