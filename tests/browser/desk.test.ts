@@ -191,6 +191,11 @@ describe('the customer’s desk', () => {
     const { page } = phone
     const form = page.locator(screen(FORM))
     const text = `超时重试${Date.now()}`
+    // what the phone sends, seen from the phone: the backend may not log a sending the phone gave up on
+    const sent: Array<Record<string, unknown>> = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/postSaveOpinion')) sent.push(r.postDataJSON() as Record<string, unknown>)
+    })
     await form.getByPlaceholder('请输入反馈内容').fill(text)
     const sending = page.waitForRequest((r) => r.url().endsWith('/postSaveOpinion'))
     await form.getByRole('button', { name: '提交反馈' }).click()
@@ -200,9 +205,7 @@ describe('the customer’s desk', () => {
     await page.clock.runFor(1100)
     await form.getByRole('button', { name: '提交反馈' }).click()
     await page.getByText('提交成功').waitFor()
-    // the retry is answered with the late first answer, so both end together and either may be logged first
-    await expect.poll(async () => (await requestsOf('postSaveOpinion')).length).toBe(2)
-    const sent = await requestsOf('postSaveOpinion')
+    expect(sent).toHaveLength(2)
     expect(sent[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/)
     expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey)
     // once the late first sending has been answered too, the feedback is there once
