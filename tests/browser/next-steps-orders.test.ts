@@ -30,7 +30,7 @@ describe('order rows never go stale', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await page.getByText('评价成功').waitFor()
     await afterNextStep(page)
-    await order.locator('.info-card__title', { hasText: '评价信息' }).waitFor()
+    await order.locator('.card__title', { hasText: '评价信息' }).waitFor()
     await tapBack(page)
     await s.waitFor()
 

@@ -59,14 +59,14 @@ describe('site safety journeys', () => {
     const week = await counters()
 
     // a range of 30 days holds at least the week's alarms; start after end is refused
-    await overview.locator('.range__field').first().click()
+    await overview.locator('.date-range__field').first().click()
     await pickDate(page, daysAgo(29))
     await overview.getByRole('button', { name: '查询' }).click()
     await expect.poll(counters).toBeGreaterThanOrEqual(week)
     const last = (await asked('getAlarmStat')).at(-1)
     expect(last?.startTime).toBe(dateOf(daysAgo(29)))
 
-    await overview.locator('.range__field').nth(1).click()
+    await overview.locator('.date-range__field').nth(1).click()
     await pickDate(page, daysAgo(30))
     const before = (await asked('getAlarmStat')).length
     await overview.getByRole('button', { name: '查询' }).click()

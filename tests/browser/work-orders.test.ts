@@ -136,7 +136,7 @@ describe('work order journeys', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await page.getByText('评价成功').waitFor()
     await afterNextStep(page)
-    await s.locator('.info-card__title', { hasText: '评价信息' }).waitFor()
+    await s.locator('.card__title', { hasText: '评价信息' }).waitFor()
     await expect.poll(() => s.locator('.bottom-bar').count()).toBe(0)
     expect(await s.locator('.evaluation-section').innerText()).toContain('五星')
     await page.screenshot({ path: 'test-results/work-order-defect.png' })
@@ -154,14 +154,14 @@ describe('work order journeys', () => {
     const s = page.locator(screen(route))
     await s.locator('[aria-current="step"]', { hasText: '已暂停' }).waitFor()
     expect(await s.locator('.step-bar__step').count()).toBe(6)
-    expect(await s.locator('.info-card__title').allTextContents()).toEqual(['抢修到场', '派工信息', '故障情况', '工单信息'])
+    expect(await s.locator('.card__title').allTextContents()).toEqual(['抢修到场', '派工信息', '故障情况', '工单信息'])
     await clean(phone, route)
     for (const [id, steps] of [
       ['TO202400095', 5],
       ['TO202400096', 3],
     ] as const) {
       await reopen(phone, route, id)
-      await s.locator('.info-card__title', { hasText: '终止原因' }).waitFor()
+      await s.locator('.card__title', { hasText: '终止原因' }).waitFor()
       await expect.poll(() => s.locator('.step-bar__step').count()).toBe(steps)
       expect(await s.locator('[aria-current="step"]').textContent()).toBe('已终止')
       await clean(phone, route)
@@ -205,14 +205,14 @@ describe('work order journeys', () => {
     await settled(phone)
     await page.screenshot({ path: 'test-results/work-order-records.png', fullPage: true })
     const card = s.locator('.records__card--types')
-    await card.locator('.range-row__field').first().click()
+    await card.locator('.date-range__field').first().click()
     await page.locator('.van-picker').last().waitFor()
     await page.locator('.van-picker__confirm').last().click()
-    const end = (await card.locator('.range-row__field').nth(1).textContent()) ?? ''
-    await card.locator('.range-row__field').nth(1).click()
+    const end = (await card.locator('.date-range__field').nth(1).textContent()) ?? ''
+    await card.locator('.date-range__field').nth(1).click()
     await page.locator('.van-picker-column').last().waitFor()
     await page.locator('.van-picker__confirm').last().click()
-    expect(await card.locator('.range-row__field').nth(1).textContent()).toBe(end)
+    expect(await card.locator('.date-range__field').nth(1).textContent()).toBe(end)
     await card.getByRole('button', { name: '查询' }).click()
     await settled(phone)
     await clean(phone, route)

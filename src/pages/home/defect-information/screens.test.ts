@@ -91,7 +91,7 @@ describe('defect summary', () => {
 })
 
 const defectOrder = (status: string, extra: Record<string, unknown> = {}) => ({ returnCode: 200, taskOrderStatus: status, persionPhone: '0512-1234 5678', taskOrderNo: 'GD1', ...extra })
-const titles = (w: { findAll: (s: string) => { text: () => string }[] }) => w.findAll('.info-card__title').map((x) => x.text())
+const titles = (w: { findAll: (s: string) => { text: () => string }[] }) => w.findAll('.card__title').map((x) => x.text())
 
 describe('defect order', () => {
   it('sends nothing without an id', async () => {

@@ -61,7 +61,7 @@ describe('curve screen', () => {
     const { wrapper } = await t.mount(Curves, { deviceId: 'D2', loopType: '馈线回路' })
     expect(b.bodyOf('getOperatingCurve')).toEqual({ token: 'tok', custId: settings.monitorCustId, deviceId: 'D2', dataDate: '2024-06-18' })
     expect(wrapper.findAll('.field').map((f) => f.text())).toEqual(['馈线回路', '2024-06-18'])
-    expect(wrapper.findAll('.energy-card__title').map((h) => h.text())).toEqual(['电流趋势', '电压趋势', '功率趋势'])
+    expect(wrapper.findAll('.card__title').map((h) => h.text())).toEqual(['电流趋势', '电压趋势', '功率趋势'])
     await wrapper.find('.field').trigger('click')
     expect(t.nav.pop).toHaveBeenCalled()
   })
