@@ -18,9 +18,22 @@ export interface ScreenModule {
 }
 export type ScreenLoader = () => Promise<ScreenModule>
 
-/** A row of the app's route table: the route, how the shell treats it, and its screen (none while it is still to be built). */
+/**
+ * What a route's screen reads from its query, written in the route table as `takes<{ id: Id }>()`.
+ * It lives in the types only: the value is an empty record.
+ */
+export interface Takes<P extends object> {
+  readonly params?: P
+}
+export const takes = <P extends object>(): Takes<P> => ({})
+
+/**
+ * A row of the app's route table: the route, how the shell treats it, the parameters its screen
+ * reads, and its screen (none while it is still to be built).
+ */
 export interface RouteDef extends RouteFlags {
   route: string
+  takes?: Takes<object>
   screen?: ScreenLoader
 }
 
@@ -31,8 +44,11 @@ export interface RouteDef extends RouteFlags {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Register {}
 
+/** A row of the app's table, with its route and parameters as written there. */
+export type RouteRow = Register extends { routes: readonly (infer T extends RouteDef)[] } ? T : RouteDef
+
 /** A route of the app's table. */
-export type Route = Register extends { routes: readonly { route: infer R extends string }[] } ? R : string
+export type Route = RouteRow['route']
 
 export const ENTRY_ROUTE: Route = 'pages/index/code-login'
 export const HOME_ROUTE: Route = 'pages/home/index'

@@ -1,66 +1,13 @@
 import type { Query } from './navigator/stack'
-import type { Route } from './registry'
-
-/** An identifier as the backend sends it and a screen reads it back with `queryId`. */
-type Id = string
-
-/** A record travelling whole in one query value, as JSON; the screen reads it back with `queryJson` and a shape check. */
-type Json = object
-
-/**
- * The parameters of every route that takes any: what the screen reads from its query. A route
- * missing here takes none. A call that passes a wrong or a missing parameter fails the type check.
- */
-export interface RouteParams {
-  'pages/home/bannerWebview': { link: string } | { captcha: string; equipNo: string; accessToken: string }
-  'pages/home/warning/warning-detail': { obj: { cutInfoId: string; alarmTime: string; subAlmType: string; dealStateName: string } }
-  'pages/home/defect-information/construction': { id: Id }
-  'pages/home/defect-information/detail': { id: Id }
-  'pages/home/defect-information/noDetail': { id: Id }
-  'pages/home/defect-information/rush-to-repair': { id: Id }
-  'pages/home/defect-information/overhaul/index': { id: Id }
-  'pages/home/defect-information/on-site-inspection/index': { id: Id }
-  'pages/home/defect-information/overhaul/project': PlannedListParams
-  'pages/home/defect-information/on-site-inspection/project': PlannedListParams
-  'pages/home/defect-information/overhaul/task': { id: Id; equipId: Id }
-  'pages/home/defect-information/on-site-inspection/task': { id: Id; equipId: Id }
-  'pages/home/running-monitoring/detail': { deviceId: Id; loopType: string }
-  'pages/home/electric-statistics/detail': { loopNo: Id; title: string }
-  'pages/home/transportation-inspection-equipment/detail': { id: Id }
-  'pages/home/replacement-part/add-apply': { data?: Json }
-  'pages/home/replacement-part/edit-add-apply': { items: Json; data?: Json | string }
-  'pages/home/replacement-part/check-details': { id: Id }
-  'pages/home/hot-news/detail': { newsId: Id }
-  /** `title`, `item` and `date` say what is signed, shown above the pad */
-  'pages/common-menu/sign': { type: '01' | '02' | '03' | '04'; id: Id; taskType?: string; title?: string; item?: string; date?: string }
-  'pages/personal/my-service-paper/detail-send': { serviceCulvertId: Id }
-  'pages/personal/my-contract/contract-detail': { title: string; ciId: Id }
-  'pages/personal/my-contract/add-voucher': { ciId: Id; ciNo: string; data?: Json; replaces?: Id }
-  'pages/personal/my-contract/voucher-detail': { cprId: Id; ciNo: string; ciId: Id }
-  'pages/personal/my-contract/add-invoice': { ciId: Id; ciNo?: string; data?: Json; firstType?: string; recordList?: Json; replaces?: Id }
-  'pages/personal/my-contract/invoice-detail': { cbrId: Id; ciId: Id }
-  'pages/personal/feedback/detail': { id: Id }
-}
-
-/** The list of a planned order's equipment: all of it or the items with defects, with its bar title and count. */
-export interface PlannedListParams {
-  type: string
-  id: Id
-  navTitle: string
-  totalNum?: string
-  defectNum?: string
-}
-
-// every key of the table is a registered route
-type StrayRoute = Exclude<keyof RouteParams, Route>
-const paramsNameRoutes: [StrayRoute] extends [never] ? true : never = true
-void paramsNameRoutes
+import type { Route, RouteRow, Takes } from './registry'
 
 type NoParams = Record<never, never>
-export type ParamsOf<R extends Route> = R extends keyof RouteParams ? RouteParams[R] : NoParams
+
+/** What a route's screen reads from its query, as its row of the route table says (`takes`). */
+export type ParamsOf<R extends Route> = Extract<RouteRow, { route: R }> extends { takes: Takes<infer P> } ? P : NoParams
 
 /** The parameters after the route: required where the route takes any that are required. */
-export type ParamArgs<R extends Route> = R extends keyof RouteParams ? (NoParams extends RouteParams[R] ? [params?: RouteParams[R]] : [params: RouteParams[R]]) : [params?: NoParams]
+export type ParamArgs<R extends Route> = NoParams extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>]
 
 /** Where a tap leads: a route with its parameters, checked together. */
 export type Target = { [R in Route]: readonly [R, ...ParamArgs<R>] }[Route]
@@ -84,7 +31,7 @@ export const to = {
 } as const satisfies Record<string, Target>
 
 /** The signature screen, opened from the order screens, the records, the signature list and the letters. */
-export const signScreen = (params: RouteParams['pages/common-menu/sign']): Target => ['pages/common-menu/sign', params]
+export const signScreen = (params: ParamsOf<'pages/common-menu/sign'>): Target => ['pages/common-menu/sign', params]
 
 /**
  * The one codec from parameters to query values: texts, numbers and flags as text, records and
