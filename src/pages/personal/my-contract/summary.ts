@@ -1,9 +1,8 @@
+import { rowsOf } from '@/shell/backend'
 import { invoicedFen, paidFen, paidNotInvoicedFen, reviewingFen, unpaidRemainderFen, type BillLike, type PaymentLike } from '@/shell/contract-sums'
 import { toFen } from '@/shell/money'
 import { fenText as yuan } from '@/shell/money-text'
 import type { ContractDetail } from './wire'
-
-const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [])
 
 export const paymentsOf = (res: ContractDetail | undefined): PaymentLike[] => rowsOf(res?.paymentRecordList).map((p) => ({ money: p.cprPayMoney, wfState: p.wfState }))
 export const billsOf = (res: ContractDetail | undefined): BillLike[] => rowsOf(res?.billRecordList).map((b) => ({ money: b.cbrBillMone, wfState: b.wfState, expectPayTime: b.expectPayTime }))
