@@ -1,4 +1,5 @@
 import type { Route } from '../../src/shell/registry'
+import type { ParamsOf } from '../../src/shell/routes'
 import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
@@ -7,10 +8,12 @@ export interface SweepBackend {
   op(name: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>
 }
 
-/** The query a screen is opened with: nothing, or values found through the backend. */
-export type QueryFinder = (backend: SweepBackend) => Promise<Record<string, string>>
+/** A route's query as the sweep writes it: each of its parameters as text, records as JSON. */
+type QueryOf<R extends Route> = { [K in keyof ParamsOf<R>]: string }
+/** A row finds the query of its own route: a parameter the screen does not read fails the type check. */
+type SweepTable = { [R in Route]?: (backend: SweepBackend) => Promise<QueryOf<R>> }
 
-const none: QueryFinder = async () => ({})
+const none = async () => ({})
 
 /** A text field of the first `appList` entry of an answer; throws when there is none, so a row never sweeps with a made-up query. */
 export function firstOf(answer: Record<string, unknown>, field: string): string {
@@ -29,13 +32,13 @@ export function firstWhere(answer: Record<string, unknown>, test: (row: Record<s
 }
 
 /** This year's orders awaiting acceptance or completed, of one kind. */
-const orderOfKind = (kind: string): QueryFinder => async (b) => ({
+const orderOfKind = (kind: string) => async (b: SweepBackend) => ({
   id: firstWhere(await b.op('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 50 }), (r) => r.taskType === kind, 'taskOrderId'),
 })
 
 /** An order of the kind with its first piece of equipment. */
-async function equipmentOf(b: SweepBackend, kind: string): Promise<Record<string, string>> {
-  const { id = '' } = await orderOfKind(kind)(b)
+async function equipmentOf(b: SweepBackend, kind: string): Promise<{ id: string; equipId: string }> {
+  const { id } = await orderOfKind(kind)(b)
   return { id, equipId: firstOf(await b.op('getJianXunTakeOrder', { taskOrderId: id, appStatus: '03' }), 'equipId') }
 }
 
@@ -149,6 +152,6 @@ export const sweepRoutes = {
     if (typeof first?.equipId !== 'string') throw new Error('no monitored equipment')
     return { id: first.equipId }
   },
-} satisfies Partial<Record<Route, QueryFinder>>
+} satisfies SweepTable
 
 export type SweptRoute = keyof typeof sweepRoutes
