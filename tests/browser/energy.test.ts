@@ -117,7 +117,7 @@ describe('energy journeys', () => {
     await expect.poll(() => load.locator('.load-table td').first().innerText()).toMatch(/^最大负荷：\d+(\.\d+)?kW$/)
 
     const start = daysAgo(3)
-    await load.locator('.range__field').first().click()
+    await load.locator('.date-range__field').first().click()
     await pickDate(page, start)
     await load.getByRole('button', { name: '查询' }).click()
     await expect.poll(async () => (await asked('getLoadTrend')).at(-1)?.searchTimeStat).toBe(dateOf(start))
@@ -126,7 +126,7 @@ describe('energy journeys', () => {
     await chartsDrawn(load, 3)
 
     const before = (await asked('getLoadTrend')).length
-    await load.locator('.range__field').first().click()
+    await load.locator('.date-range__field').first().click()
     await pickDate(page, new Date())
     await load.getByRole('button', { name: '查询' }).click()
     await page.locator('.van-toast', { hasText: '开始时间不得大于结束时间' }).waitFor()

@@ -14,7 +14,7 @@ describe('from a number to its events', () => {
     const counter = overview.locator('.levels__item[data-rank="01"]')
     await expect.poll(() => counter.locator('.levels__circle').innerText()).not.toBe('0')
     const count = await counter.locator('.levels__circle').innerText()
-    const [start, end] = await overview.locator('.range__field').allInnerTexts()
+    const [start, end] = await overview.locator('.date-range__field').allInnerTexts()
 
     const tapped = Date.now()
     await counter.click()
