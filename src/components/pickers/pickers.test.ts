@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import DatePicker from './DatePicker.vue'
-import DateTimePicker from './DateTimePicker.vue'
-import MonthPicker from './MonthPicker.vue'
-import SingleColumnPicker from './SingleColumnPicker.vue'
+import Picker from './Picker.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -30,12 +27,17 @@ const confirm = async (w: VueWrapper) => {
   await flushPromises()
 }
 
-describe('MonthPicker', () => {
+const columns = [
+  { text: '个人账户', value: '01' },
+  { text: '对公账户', value: '02' },
+]
+
+describe('a month', () => {
   it.each([
     ['YYYYMM', '202403', '202311'],
     ['YYYY-MM', '2024-03', '2023-11'],
   ] as const)('opens on the value and confirms the chosen month as %s', async (format, value, chosen) => {
-    const w = mount(MonthPicker, { props: { show: true, modelValue: value, format, title: '选择月份' } })
+    const w = mount(Picker, { props: { type: 'month', show: true, modelValue: value, format, title: '选择月份' } })
     await flushPromises()
     expect(shown(w)).toEqual(['2024年', '03月'])
     await choose(w, 0, '2023年')
@@ -47,7 +49,7 @@ describe('MonthPicker', () => {
   })
 
   it('opens on this month while it has no value', async () => {
-    const w = mount(MonthPicker, { props: { show: true, modelValue: '' } })
+    const w = mount(Picker, { props: { type: 'month', show: true, modelValue: '' } })
     await flushPromises()
     expect(shown(w)).toEqual(['2024年', '03月'])
     await confirm(w)
@@ -55,7 +57,7 @@ describe('MonthPicker', () => {
   })
 
   it('closes on "取消" and keeps the value', async () => {
-    const w = mount(MonthPicker, { props: { show: true, modelValue: '202403' } })
+    const w = mount(Picker, { props: { type: 'month', show: true, modelValue: '202403' } })
     await flushPromises()
     await choose(w, 1, '07月')
     await w.find('.van-picker__cancel').trigger('click')
@@ -66,9 +68,9 @@ describe('MonthPicker', () => {
   })
 })
 
-describe('DatePicker', () => {
+describe('a date', () => {
   it('confirms the chosen day as YYYY-MM-DD and offers no day past the latest', async () => {
-    const w = mount(DatePicker, { props: { show: true, modelValue: '2024-03-05', maxDate: new Date(2024, 2, 15) } })
+    const w = mount(Picker, { props: { type: 'date', show: true, modelValue: '2024-03-05', maxDate: new Date(2024, 2, 15) } })
     await flushPromises()
     expect(shown(w)).toEqual(['2024年', '03月', '05日'])
     expect(w.findAll('.van-picker-column')[2]?.findAll('.van-picker-column__item').at(-1)?.text()).toBe('15日')
@@ -78,9 +80,9 @@ describe('DatePicker', () => {
   })
 })
 
-describe('DateTimePicker', () => {
+describe('a date and time', () => {
   it('moves from the date to the time and confirms a time stamp with seconds', async () => {
-    const w = mount(DateTimePicker, { props: { show: true, modelValue: '', title: '预计付款时间' } })
+    const w = mount(Picker, { props: { type: 'datetime', show: true, modelValue: '', title: '预计付款时间' } })
     await flushPromises()
     expect(w.text()).toContain('预计付款时间')
     await choose(w, 2, '20日')
@@ -96,20 +98,15 @@ describe('DateTimePicker', () => {
   })
 
   it('opens on the given time stamp', async () => {
-    const w = mount(DateTimePicker, { props: { show: true, modelValue: '2023-12-31 23:59:58' } })
+    const w = mount(Picker, { props: { type: 'datetime', show: true, modelValue: '2023-12-31 23:59:58' } })
     await flushPromises()
     expect(shown(w)).toEqual(['2023年', '12月', '31日', '23时', '59分', '58秒'])
   })
 })
 
-describe('SingleColumnPicker', () => {
-  const columns = [
-    { text: '个人账户', value: '01' },
-    { text: '对公账户', value: '02' },
-  ]
-
+describe('a choice', () => {
   it('opens on the current choice and gives the chosen value with its option', async () => {
-    const w = mount(SingleColumnPicker, { props: { show: true, modelValue: '02', columns } })
+    const w = mount(Picker, { props: { type: 'choice', show: true, modelValue: '02', columns } })
     await flushPromises()
     expect(shown(w)).toEqual(['对公账户'])
     await choose(w, 0, '个人账户')
@@ -119,10 +116,11 @@ describe('SingleColumnPicker', () => {
   })
 
   it('confirms nothing when there is nothing to choose', async () => {
-    const w = mount(SingleColumnPicker, { props: { show: true, modelValue: '', columns: [] } })
+    const w = mount(Picker, { props: { type: 'choice', show: true, modelValue: '', columns: [] } })
     await flushPromises()
     await confirm(w)
     expect(w.emitted('confirm')).toBeUndefined()
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 })
+
