@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Picker from './Picker.vue'
+import type { PickerProps } from './kinds'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -25,6 +26,13 @@ async function choose(w: VueWrapper, column: number, text: string) {
 const confirm = async (w: VueWrapper) => {
   await w.find('.van-picker__confirm').trigger('click')
   await flushPromises()
+}
+
+/** An open picker of the given kind, on the given value. */
+async function open(props: PickerProps, modelValue: string) {
+  const w = mount(Picker, { props: { ...props, show: true, modelValue } })
+  await flushPromises()
+  return w
 }
 
 const columns = [
@@ -124,3 +132,70 @@ describe('a choice', () => {
   })
 })
 
+describe('every kind', () => {
+  const today = { date: ['2024年', '03月', '15日'], time: ['09时', '30分', '00秒'] }
+
+  it.each<[PickerProps, string]>([
+    [{ type: 'date' }, '选择日期'],
+    [{ type: 'month' }, '选择月份'],
+    [{ type: 'datetime' }, '选择时间'],
+    [{ type: 'choice', columns }, ''],
+    [{ type: 'date', title: '本次付款日期' }, '本次付款日期'],
+    [{ type: 'choice', columns, title: '付款账户类型' }, '付款账户类型'],
+  ])('titles %o "%s"', async (props, title) => {
+    const w = await open(props, '')
+    expect(w.findAll('.van-picker__title').map((t) => t.text())).toEqual(title ? [title] : [])
+    expect(w.find('.van-picker__confirm').text()).toBe(props.type === 'datetime' ? '下一步' : '确定')
+  })
+
+  it.each<[PickerProps, string, string[]]>([
+    [{ type: 'date' }, '', today.date],
+    [{ type: 'date' }, '2024-02-30', today.date],
+    [{ type: 'month' }, '', ['2024年', '03月']],
+    [{ type: 'month', format: 'YYYYMM' }, '2023-11', ['2024年', '03月']],
+    [{ type: 'month', format: 'YYYY-MM' }, '202311', ['2024年', '03月']],
+    [{ type: 'datetime' }, '', [...today.date, ...today.time]],
+    [{ type: 'datetime' }, '2023-12-31', [...today.date, ...today.time]],
+    [{ type: 'choice', columns }, '', ['个人账户']],
+    [{ type: 'choice', columns }, '03', ['个人账户']],
+  ])('%o opens on today, or on the first choice, when "%s" is no value of its kind', async (props, value, expected) => {
+    expect(shown(await open(props, value))).toEqual(expected)
+  })
+
+  it.each<[PickerProps, string, string]>([
+    [{ type: 'date' }, '2024-03-05', '2023年'],
+    [{ type: 'month', format: 'YYYY-MM' }, '2024-03', '2023年'],
+    [{ type: 'datetime' }, '2024-03-05 08:00:00', '2023年'],
+    [{ type: 'choice', columns }, '02', '个人账户'],
+  ])('%o closes on "取消" and keeps %s', async (props, value, other) => {
+    const w = await open(props, value)
+    await choose(w, 0, other)
+    await w.find('.van-picker__cancel').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  // (which tab a reopened date and time shows is left to the journeys: happy-dom's swipe puts the kit's tabs back)
+  it.each<[PickerProps, string, string, string, string[]]>([
+    [{ type: 'date' }, '2024-03-20', '2022年', '2023-01-02', ['2023年', '01月', '02日']],
+    [{ type: 'datetime' }, '2024-03-20 18:30:45', '2022年', '2023-01-02 03:04:05', ['2023年', '01月', '02日', '03时', '04分', '05秒']],
+    [{ type: 'choice', columns }, '01', '对公账户', '01', ['个人账户']],
+  ])('%o opens again on the value of that moment, not on what was left chosen', async (props, first, left, then, expected) => {
+    const w = await open(props, first)
+    await choose(w, 0, left)
+    await w.setProps({ show: false })
+    await w.setProps({ modelValue: then, show: true })
+    await flushPromises()
+    expect(shown(w)).toEqual(expected)
+  })
+
+  it('takes only the props of its kind', () => {
+    expectTypeOf<{ type: 'month'; format: 'YYYY-MM' }>().toExtend<PickerProps>()
+    expectTypeOf<{ type: 'date'; format: 'YYYY-MM' }>().not.toExtend<PickerProps>()
+    expectTypeOf<{ type: 'month'; columns: typeof columns }>().not.toExtend<PickerProps>()
+    expectTypeOf<{ type: 'choice'; maxDate: Date; columns: typeof columns }>().not.toExtend<PickerProps>()
+    expectTypeOf<{ type: 'choice' }>().not.toExtend<PickerProps>()
+  })
+})
