@@ -53,7 +53,6 @@ export type PickerType = PickerProps['type']
 /** The props of one kind of picker. */
 export type PropsOf<K extends PickerType> = PickerProps & { type: K }
 
-/** What `confirm` gives: the value, and for a choice the whole option (its text is what screens show). */
 /** What `confirm` gives beside the value: the whole option of a choice (its text is what screens show). */
 export type ConfirmedOption<K extends PickerType> = K extends 'choice' ? ColumnOption : undefined
 
