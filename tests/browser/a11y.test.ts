@@ -59,6 +59,35 @@ describe('rows that open something', () => {
   })
 })
 
+// a closed top row fills its card, and the card clips what goes beyond its edges
+describe('tree rows', () => {
+  const trees: Array<{ name: string; route: string; tab?: string; row: string }> = [
+    { name: 'a site of the circuit list', route: 'pages/home/electric-statistics/index', tab: '回路用电情况', row: '.row--site' },
+    { name: 'a site of the equipment list', route: 'pages/home/transportation-inspection-equipment/index', row: '.row--site' },
+    { name: 'a structure of the camera search', route: 'pages/home/video-surveillance/search', row: '.node__row' },
+    { name: 'a card of the monitoring tree', route: 'pages/home/running-monitoring/index', row: '.name--top' },
+  ]
+
+  it.each(trees)('$name is reached by Tab, shows a ring while closed and opens with Enter', async ({ name, route, tab, row }) => {
+    const phone = await open(`a11y-tree-${route.split('/')[2]}`, route)
+    const { page } = phone
+    const shown = page.locator(screen(route))
+    if (tab) await shown.getByRole('tab', { name: tab }).click()
+    const el = shown.locator(row).first()
+    await el.waitFor()
+    expect(await el.getAttribute('aria-expanded'), name).toBe('false')
+    const before = shareOf(await swatchesAround(page, el), RING)
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    expect(await tabTo(page, el)).toBe(true)
+    const after = shareOf(await swatchesAround(page, el), RING)
+    expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => el.getAttribute('aria-expanded')).toBe('true')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
+
 describe('dialogs', () => {
   /** Whether the focus is inside the element after each of `presses` presses of the key. */
   async function staysInside(page: Page, dialog: Locator, key: string, presses = 8): Promise<boolean> {
