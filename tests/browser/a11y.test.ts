@@ -33,6 +33,15 @@ async function tabTo(page: Page, el: Locator, most = 80): Promise<boolean> {
   return false
 }
 
+/** Tabs from nowhere to `el` and checks that the ring shows around it once it has the focus. */
+async function expectRingOnTab(page: Page, el: Locator): Promise<void> {
+  const before = shareOf(await swatchesAround(page, el), RING)
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  expect(await tabTo(page, el)).toBe(true)
+  const after = shareOf(await swatchesAround(page, el), RING)
+  expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+}
+
 describe('rows that open something', () => {
   const rows: Array<{ name: string; route: string; how?: 'agreed'; row: (p: Page) => Locator; opens: string }> = [
     { name: 'a news row', route: 'pages/home/index', row: (p) => p.locator('.news-row').first(), opens: 'pages/home/hot-news/detail' },
@@ -47,11 +56,7 @@ describe('rows that open something', () => {
     const { page } = phone
     const el = row(page)
     await el.scrollIntoViewIfNeeded()
-    const before = shareOf(await swatchesAround(page, el), RING)
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    expect(await tabTo(page, el)).toBe(true)
-    const after = shareOf(await swatchesAround(page, el), RING)
-    expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+    await expectRingOnTab(page, el)
     await page.keyboard.press('Enter')
     await page.locator(screen(opens)).waitFor()
     expect(phone.errors).toEqual([])
@@ -76,11 +81,7 @@ describe('tree rows', () => {
     const el = shown.locator(row).first()
     await el.waitFor()
     expect(await el.getAttribute('aria-expanded'), name).toBe('false')
-    const before = shareOf(await swatchesAround(page, el), RING)
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    expect(await tabTo(page, el)).toBe(true)
-    const after = shareOf(await swatchesAround(page, el), RING)
-    expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+    await expectRingOnTab(page, el)
     await page.keyboard.press('Enter')
     await expect.poll(() => el.getAttribute('aria-expanded')).toBe('true')
     expect(phone.errors).toEqual([])
