@@ -30,6 +30,16 @@ describe('the theme', () => {
     ['--level-4', '#67d8ff'],
   ])('%s keeps the product colour %s', (name, hex) => expect(valueOf(name)).toBe(hex))
 
+  // a colour changed without its channels would leave its tints in the old colour
+  it.each([
+    ['--primary-rgb', '--primary'],
+    ['--segment-rgb', '--segment'],
+  ])('%s holds the channels of %s', (channels, colour) => {
+    const hex = valueOf(colour) ?? ''
+    const fromHex = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')
+    expect(valueOf(channels)?.replace(/\s/g, '')).toBe(fromHex)
+  })
+
   it('themes the kit from the primary colour', () => {
     for (const v of ['--van-blue', '--van-primary-color', '--van-button-primary-background', '--van-button-primary-border-color']) expect(valueOf(v), v).toBe('var(--primary)')
   })

@@ -133,3 +133,26 @@ function pushTo<T>(map: Map<string, T[]>, key: string, row: T): void {
   if (list) list.push(row)
   else map.set(key, [row])
 }
+
+/** A node as a screen draws it: its key among its siblings and its open flag, which the screen owns. */
+export interface OpenableNode {
+  key: string
+  expanded: boolean
+}
+
+/**
+ * What a drawn tree shows under each node, level by level (the top nodes are level 1). A screen
+ * writes one beside its shaping; the tree rows ask it and never look into the nodes themselves.
+ */
+export interface TreeShape<T, L = never> {
+  /** the nodes drawn one level down while the node is open; none where the tree stops */
+  children(node: T, level: number): readonly T[]
+  /** the leaves drawn under the node's row, each with its "查看" (readings, a camera, equipment); none by default */
+  leaves?(node: T, level: number): readonly L[]
+  /** whether the row opens something: its open/closed mark (by default: it has children) */
+  opens?(node: T, level: number): boolean
+  /** whether the node draws a row of its own (by default it does; without one only its leaves show) */
+  hasRow?(node: T, level: number): boolean
+  /** whether a leaf's "查看" can be tapped (by default it can) */
+  viewable?(leaf: L): boolean
+}

@@ -33,6 +33,15 @@ async function tabTo(page: Page, el: Locator, most = 80): Promise<boolean> {
   return false
 }
 
+/** Tabs from nowhere to `el` and checks that the ring shows around it once it has the focus. */
+async function expectRingOnTab(page: Page, el: Locator): Promise<void> {
+  const before = shareOf(await swatchesAround(page, el), RING)
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  expect(await tabTo(page, el)).toBe(true)
+  const after = shareOf(await swatchesAround(page, el), RING)
+  expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+}
+
 describe('rows that open something', () => {
   const rows: Array<{ name: string; route: string; how?: 'agreed'; row: (p: Page) => Locator; opens: string }> = [
     { name: 'a news row', route: 'pages/home/index', row: (p) => p.locator('.news-row').first(), opens: 'pages/home/hot-news/detail' },
@@ -47,13 +56,34 @@ describe('rows that open something', () => {
     const { page } = phone
     const el = row(page)
     await el.scrollIntoViewIfNeeded()
-    const before = shareOf(await swatchesAround(page, el), RING)
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    expect(await tabTo(page, el)).toBe(true)
-    const after = shareOf(await swatchesAround(page, el), RING)
-    expect(after - before, 'share of ring-coloured pixels around the row').toBeGreaterThan(0.01)
+    await expectRingOnTab(page, el)
     await page.keyboard.press('Enter')
     await page.locator(screen(opens)).waitFor()
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})
+
+// a closed top row fills its card, and the card clips what goes beyond its edges
+describe('tree rows', () => {
+  const trees: Array<{ name: string; route: string; tab?: string; row: string }> = [
+    { name: 'a site of the circuit list', route: 'pages/home/electric-statistics/index', tab: '回路用电情况', row: '.row--site' },
+    { name: 'a site of the equipment list', route: 'pages/home/transportation-inspection-equipment/index', row: '.row--site' },
+    { name: 'a structure of the camera search', route: 'pages/home/video-surveillance/search', row: '.node__row' },
+    { name: 'a card of the monitoring tree', route: 'pages/home/running-monitoring/index', row: '.name--top' },
+  ]
+
+  it.each(trees)('$name is reached by Tab, shows a ring while closed and opens with Enter', async ({ name, route, tab, row }) => {
+    const phone = await open(`a11y-tree-${route.split('/')[2]}`, route)
+    const { page } = phone
+    const shown = page.locator(screen(route))
+    if (tab) await shown.getByRole('tab', { name: tab }).click()
+    const el = shown.locator(row).first()
+    await el.waitFor()
+    expect(await el.getAttribute('aria-expanded'), name).toBe('false')
+    await expectRingOnTab(page, el)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => el.getAttribute('aria-expanded')).toBe('true')
     expect(phone.errors).toEqual([])
     await phone.context.close()
   })

@@ -1,5 +1,5 @@
 import { textOf } from '@/shell/backend'
-import { buildTree, parentMissing, type TreeNode } from '@/shell/tree'
+import { buildTree, parentMissing, type TreeNode, type TreeShape } from '@/shell/tree'
 import { receivedText, recordsOf } from '../energy/figures'
 import type { CircuitMonthRow, LoopRow, SiteRow } from './wire'
 
@@ -80,4 +80,28 @@ export function buildCircuitSites(rows: unknown, keyword: string): SiteNode[] | 
 /** The detail screen's title: the site, the parent circuit for a second-level one, and the circuit, joined by blanks. */
 export function circuitTitle(siteName: string, circuit: CircuitNode, parent?: CircuitNode): string {
   return [siteName, parent?.loopName, circuit.loopName].filter((part) => part !== undefined).join(' ')
+}
+
+/** A node of the drawn circuit list: a site or one of its circuits. */
+export type CircuitListNode = SiteNode | CircuitNode
+
+const isSite = (node: CircuitListNode): node is SiteNode => 'circuits' in node
+
+/**
+ * The circuit list as drawn: sites, their first-level circuits and under those the second-level
+ * ones, each circuit with its readings. A second-level circuit keeps its mark when it has
+ * circuits of its own, but they are not drawn.
+ */
+export const circuitList: TreeShape<CircuitListNode, CircuitReadings> = {
+  children: (node, level) => (isSite(node) ? node.circuits : level < 3 ? node.children : []),
+  leaves: (node) => (isSite(node) || !node.readings ? [] : [node.readings]),
+  opens: (node) => (isSite(node) ? node.circuits : node.children).length > 0,
+}
+
+/** What "查看" opens for the circuit at the end of a path of the list: its number and its title; undefined when the path holds no circuit under a site. */
+export function openedCircuit(path: readonly CircuitListNode[]): { loopNo: string; title: string } | undefined {
+  const [site, ...circuits] = path
+  const [circuit, parent] = circuits.reverse()
+  if (!site || !isSite(site) || !circuit || isSite(circuit) || (parent && isSite(parent))) return undefined
+  return { loopNo: circuit.loopNo, title: circuitTitle(site.siteName, circuit, parent) }
 }

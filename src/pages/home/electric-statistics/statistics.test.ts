@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl, toQuery } from '@/shell/navigator'
-import { buildCircuitSites, circuitTitle, type CircuitNode } from './circuits'
+import { buildCircuitSites, circuitTitle, openedCircuit, type CircuitNode, type SiteNode } from './circuits'
 import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow } from './statistics'
 import { columnsToMonth } from '@/shell/picker-values'
 
@@ -175,5 +175,17 @@ describe('circuit list', () => {
     expect(shown).toBe(title)
     const url = buildUrl('pages/home/electric-statistics/detail', toQuery({ loopNo: 'L&1', title: shown }))
     expect(parseUrl(url).query).toEqual({ loopNo: 'L&1', title })
+  })
+
+  describe('"查看" at the end of a path of the list', () => {
+    const circuit = (loopName: string, loopNo: string): CircuitNode => ({ key: loopNo, loopName, loopNo, children: [], expanded: false })
+    const site: SiteNode = { key: 's0', siteName: '188号厂区', circuits: [], expanded: true }
+    const [first, second] = [circuit('1#进线', 'L1'), circuit('照明&插座', 'L3')]
+    it.each([
+      ['a first-level circuit', [site, first], { loopNo: 'L1', title: '188号厂区 1#进线' }],
+      ['a second-level circuit, under its parent', [site, first, second], { loopNo: 'L3', title: '188号厂区 1#进线 照明&插座' }],
+      ['a site alone', [site], undefined],
+      ['circuits without their site', [first, second], undefined],
+    ])('%s', (_, path, opened) => expect(openedCircuit(path)).toEqual(opened))
   })
 })

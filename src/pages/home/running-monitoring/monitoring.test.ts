@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildMonitorTree, HOUR_LABELS, nestedLevel, readingsText, shapeOperatingCurve, type MonitorNode } from './monitoring'
+import { buildMonitorTree, HOUR_LABELS, nestedBand, nestedLevel, readingsText, shapeOperatingCurve, type MonitorNode } from './monitoring'
 
 const shape = (nodes: MonitorNode[]): string => nodes.map((n) => (n.children.length ? `${n.loopName}(${shape(n.children)})` : n.loopName)).join(',')
 const lines = (s: { name: string; data: readonly (number | null)[] }[]) => Object.fromEntries(s.map((x) => [x.name, x.data]))
@@ -63,6 +63,8 @@ describe('monitoring tree', () => {
       [388, 0],
       [448, 0],
     ])
+    // the top level holds the starting values; the first band drawn, level 2's, is one step in
+    expect(levels.map((_, i) => nestedBand(i + 1))).toEqual(levels)
   })
 })
 

@@ -1,6 +1,6 @@
 import { textOf } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
-import { buildTree, parentIs, type TreeNode } from '@/shell/tree'
+import { buildTree, parentIs, type TreeNode, type TreeShape } from '@/shell/tree'
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '../energy/figures'
 import type { CurveReadingRow, MonitoredLoopRow, PhaseReadingRow } from './wire'
@@ -74,6 +74,22 @@ export function buildMonitorTree(rows: unknown, keyword: string): MonitorNode[] 
 /** The indent and background opacity of the level below one with these. */
 export function nestedLevel(paddingLeft: number, opacity: number): { paddingLeft: number; opacity: number } {
   return { paddingLeft: paddingLeft + 60, opacity: Math.max(0, Math.round((opacity - 0.03) * 100) / 100) }
+}
+
+/** The indent and background opacity of a level: 28 units and 0.18 at the top (drawn as cards), each level below one step further. */
+export function nestedBand(level: number): { paddingLeft: number; opacity: number } {
+  let band = { paddingLeft: 28, opacity: 0.18 }
+  for (let l = 1; l < level; l++) band = nestedLevel(band.paddingLeft, band.opacity)
+  return band
+}
+
+/**
+ * The monitoring tree as drawn, to any depth. A circuit with readings is its own leaf: a top
+ * circuit shows its readings once opened, a nested one always (its parent being open).
+ */
+export const monitorTree: TreeShape<MonitorNode, MonitorNode> = {
+  children: (node) => node.children,
+  leaves: (node, level) => (node.hasReadings && (level > 1 || node.expanded) ? [node] : []),
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

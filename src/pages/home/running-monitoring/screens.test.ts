@@ -28,6 +28,8 @@ describe('monitoring tree screen', () => {
     await wrapper.find('.name--top').trigger('click')
     expect(wrapper.find('.readings--top').text()).toBe('ia12.5查看')
     expect(wrapper.find('.nested').text()).toBe('空压机ua230查看')
+    // the first level under a card: one step in and fainter than the card's own values
+    expect(wrapper.find('.nested').attributes('style')).toMatch(/padding-left: calc\(88 \* var\(--rpx\)\);.*rgba\(var\(--segment-rgb\), 0\.15\)/)
     await wrapper.find('.nested .readings__view').trigger('click')
     expect(t.nav.push).toHaveBeenCalledWith('pages/home/running-monitoring/detail', { deviceId: 'D2', loopType: '馈线回路' })
   })

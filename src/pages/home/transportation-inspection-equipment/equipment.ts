@@ -1,4 +1,4 @@
-import { buildTree, parentMissing } from '@/shell/tree'
+import { buildTree, parentMissing, type TreeShape } from '@/shell/tree'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
@@ -63,6 +63,24 @@ export function buildEquipmentList(list: unknown, keyword: string): SiteNode[] {
     }
     return { key: `${i}:${textOf(site.siteName)}`, name: textOf(site.siteName), expanded: searching, circuits }
   })
+}
+
+/** A node of the drawn list: a site or one of its circuits. */
+export type EquipmentListNode = SiteNode | CircuitNode
+
+const isSite = (node: EquipmentListNode): node is SiteNode => 'circuits' in node
+
+/**
+ * The list as drawn: sites, their first-level circuits, the child circuits and, under each child
+ * circuit's row (open or not), its equipment. A child circuit without a name (a search's) draws no
+ * row, only its equipment; equipment without an id cannot be opened.
+ */
+export const equipmentList: TreeShape<EquipmentListNode, EquipItem> = {
+  children: (node, level) => (isSite(node) ? node.circuits : level === 2 ? node.children : []),
+  leaves: (node, level) => (level === 3 && !isSite(node) ? node.equipment : []),
+  opens: (node, level) => (isSite(node) ? node.circuits : level === 2 ? node.children : node.equipment).length > 0,
+  hasRow: (node, level) => level < 3 || node.name !== '',
+  viewable: (equip) => equip.equipId !== '',
 }
 
 /** Opens or closes a row of the list (the list is the screen's own state). */

@@ -1,4 +1,4 @@
-import { buildTree, parentEqualsField, sameKey, type TreeNode } from '@/shell/tree'
+import { buildTree, parentEqualsField, sameKey, type TreeNode, type TreeShape } from '@/shell/tree'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { CameraRow, StructureRow } from './wire'
 
@@ -61,11 +61,17 @@ export function shapeCameras(answer: { appList?: unknown; structureList?: unknow
   }))
 }
 
+/** A camera as the search tree shows it. */
+export interface SearchCamera {
+  equipNo: string
+  equipName: string
+}
+
 /** A structure of the search tree, with the camera installed in it and its expanded flag. */
 export interface SearchNode {
   key: string
   name: string
-  camera?: { equipNo: string; equipName: string }
+  camera?: SearchCamera
   children: SearchNode[]
   expanded: boolean
 }
@@ -97,7 +103,17 @@ export function buildSearchTree(answer: { appList?: unknown; structureList?: unk
 }
 
 /** Which rows show an expand icon: a first-level structure with children or a camera, deeper ones with children. */
-export const hasExpandIcon = (node: SearchNode, level: 1 | 2 | 3): boolean => node.children.length > 0 || (level === 1 && !!node.camera)
+export const hasExpandIcon = (node: SearchNode, level: number): boolean => node.children.length > 0 || (level === 1 && !!node.camera)
+
+/**
+ * The search tree as drawn, three levels deep: a first-level structure shows its camera once
+ * opened, a deeper one always (its parent being open); the children of the third level are not drawn.
+ */
+export const searchTree: TreeShape<SearchNode, SearchCamera> = {
+  children: (node, level) => (level < 3 ? node.children : []),
+  leaves: (node, level) => (node.camera && (level > 1 || node.expanded) ? [node.camera] : []),
+  opens: hasExpandIcon,
+}
 
 /** The empty-state picture and text: after a keyword "搜索无结果", otherwise "暂无数据". */
 export function emptyState(keyword: string): { src: string; text: string } {
