@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList, type PageRequest } from './paged-list'
 import { useTabbedLists, type TabEntry } from './tabbed-lists'
-import { mountScreen } from './testing/mount-screen'
+import { mountScreen } from '@/testing/mount-screen'
 import PagedList from '@/components/PagedList.vue'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { EMPTY, useRecord, type Loaded, type UseRecordOptions } from './record'
-import { mountScreen } from './testing/mount-screen'
+import { mountScreen } from '@/testing/mount-screen'
 import RecordView from '@/components/RecordView.vue'
 
 /** Answers the test hands out by hand, in any order. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import Sign from './sign.vue'
 
 const exported = vi.fn<(c: HTMLCanvasElement) => Promise<{ path: string } | undefined>>()

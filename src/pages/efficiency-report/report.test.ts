@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { session } from '@/shell/backend'
 import { settings } from '@/shell/settings'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import Report from './index.vue'
 
 describe('efficiency report tab', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { badgeText, messageTarget, messageTimeLabel, serviceDatesText } from './personal'
 import Mine from './index.vue'
 import MyNews from './my-news/index.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { constructionSections, shapeConstruction } from './construction'
 import Construction from './construction.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { equipChart, rangeAtOpen, shapeRecordCards, summaryTexts, typeBars, typeChartOption } from './records'
 import Records from './index.vue'
 import WorkOrderRecord from './work-order-recored.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { shapeContractDetail, shapeContractRows, stillOpen, termText } from './contracts'
 import ContractList from './index.vue'
 import ContractDetail from './contract-detail.vue'

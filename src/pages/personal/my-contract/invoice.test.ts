@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { aboveTotal, amountOfCards, emptyInvoice, invoiceProblem, readResubmission, requiredFields, resubmissionQuery, shapeCards, startInvoice, typeCodeOf, type InvoiceForm } from './invoice'
 import { routeQuery } from '@/shell/routes'
 import AddInvoice from './add-invoice.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenTest } from '@/shell/testing/screen-test'
+import { screenTest } from '@/testing/screen-test'
 import { equipmentHeading, shapeCounts, shapeEquipment, shownEquipment, tileQuery } from './planned'
 import OverhaulOrder from '../overhaul/index.vue'
 import OverhaulProject from '../overhaul/project.vue'

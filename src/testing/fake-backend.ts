@@ -1,4 +1,4 @@
-import { useFetch } from '../backend/http'
+import { useFetch } from '@/shell/backend/http'
 
 export type Handler = (body: Record<string, unknown>) => unknown | Promise<unknown>
 

@@ -1,8 +1,8 @@
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Empty from '@/components/Empty.vue'
-import { PAGE_CONTEXT, PageContext } from '../navigator/page-context'
-import type { Query } from '../navigator/stack'
+import { PAGE_CONTEXT, PageContext } from '@/shell/navigator/page-context'
+import type { Query } from '@/shell/navigator/stack'
 
 let nextId = 10000
 
