@@ -16,7 +16,7 @@ import { toast } from './toast'
 export const DRAFT_MAX_CHARS = 2_000_000
 const PREFIX = 'draft:'
 
-export const RESTORED_TEXT = '已恢复未提交的内容'
+const RESTORED_TEXT = '已恢复未提交的内容'
 
 /** The draft of a form, read in a guard: undefined when there is none or it is not what the form keeps. */
 export function readDraft<T>(store: DeviceStorage, name: string, check: Shape<T>): T | undefined {
