@@ -13,11 +13,8 @@ import {
   useSystemBarTitle,
   useTabBar,
 } from '../lifecycle'
-import { useRoutes, type Route, type ScreenLoader } from '../registry'
-import { routes } from '@/app/screens'
-
-/** the app's routes, with stand-in screens for some and none for the rest */
-const useScreens = (screens: Partial<Record<Route, ScreenLoader>>) => useRoutes(routes.map((r) => ({ ...r, screen: screens[r.route] })))
+import type { Route } from '../registry'
+import { useStandInScreens } from '@/testing/stand-in-screens'
 import NavBar from '@/components/NavBar.vue'
 import LoadFailed from '@/components/LoadFailed.vue'
 import { usePlatform } from '@/platform'
@@ -73,7 +70,7 @@ function screen(name: string, opts: { back?: boolean; panel?: boolean; bar?: boo
   })
 }
 
-useScreens({
+useStandInScreens({
   [ENTRY]: screen('entry'),
   [HOME]: screen('home'),
   [REPORT]: screen('report', { back: true }),
