@@ -1,6 +1,7 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue'
 import { platform } from '@/platform'
 import type { DeviceStorage } from '@/platform/types'
+import { readLocalFile } from './backend/http'
 import { onPageHide, onPageLoad } from './lifecycle'
 import type { Shape } from './query'
 import { scalePhoto } from './scale-photo'
@@ -56,16 +57,19 @@ export async function picturesToData(paths: readonly string[]): Promise<string[]
       if (/^(https?:|data:image\/)/.test(path)) out.push(path)
       continue
     }
-    try {
-      const scaled = await scalePhoto(path)
-      const blob = await (await fetch(scaled)).blob()
-      if (scaled !== path) URL.revokeObjectURL(scaled)
-      out.push(await dataAddressOf(blob))
-    } catch {
-      // a picture that can no longer be read is left out of the draft
-    }
+    // a picture that can no longer be read is left out of the draft
+    const data = await localPictureData(path)
+    if (data) out.push(data)
   }
   return out
+}
+
+/** A local picture, scaled as for the upload, as a data address; undefined when it cannot be read. */
+async function localPictureData(path: string): Promise<string | undefined> {
+  const scaled = await scalePhoto(path)
+  const blob = await readLocalFile(scaled)
+  if (scaled !== path) URL.revokeObjectURL(scaled)
+  return blob && dataAddressOf(blob).catch(() => undefined)
 }
 
 function dataAddressOf(blob: Blob): Promise<string> {
@@ -83,11 +87,9 @@ export async function picturesFromData(data: readonly string[]): Promise<string[
   for (const d of data) {
     if (/^https?:/.test(d)) out.push(d)
     else if (/^data:image\/(jpeg|png|webp|gif);base64,/.test(d)) {
-      try {
-        out.push(URL.createObjectURL(await (await fetch(d)).blob()))
-      } catch {
-        // a picture that does not decode is left out
-      }
+      // a picture that does not decode is left out
+      const blob = await readLocalFile(d)
+      if (blob) out.push(URL.createObjectURL(blob))
     }
   }
   return out
