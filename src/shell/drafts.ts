@@ -58,10 +58,31 @@ export async function picturesToData(paths: readonly string[]): Promise<string[]
       continue
     }
     // a picture that can no longer be read is left out of the draft
-    const data = await localPictureData(path)
+    const data = await keptPictureData(path)
     if (data) out.push(data)
   }
   return out
+}
+
+/**
+ * How many local pictures keep their data for the run. A draft is written a moment after every
+ * change of its form, pictures and all: without these, each write would scale every picture again.
+ * A local address always stands for the same picture, so its data never goes stale.
+ */
+const KEPT_PICTURES = 12
+const pictureData = new Map<string, Promise<string | undefined>>()
+
+function keptPictureData(path: string): Promise<string | undefined> {
+  const kept = pictureData.get(path)
+  if (kept) return kept
+  const data = localPictureData(path)
+  pictureData.set(path, data)
+  if (pictureData.size > KEPT_PICTURES) pictureData.delete(pictureData.keys().next().value ?? path)
+  // a picture that could not be read is tried again at the next write
+  void data.then((d) => {
+    if (d === undefined && pictureData.get(path) === data) pictureData.delete(path)
+  })
+  return data
 }
 
 /** A local picture, scaled as for the upload, as a data address; undefined when it cannot be read. */
