@@ -38,7 +38,7 @@ const PHOTO_QUALITY = 90
  * Pictures from the device camera or photo album. The album takes several at once; the camera,
  * or the choice between the two, gives one picture a tap. Leaving the picker adds nothing.
  */
-export const cameraPicker: ImagePicker = {
+const cameraPicker: ImagePicker = {
   async pick({ count, source = 'both' }): Promise<LocalPicture[]> {
     if (count <= 0) return []
     try {

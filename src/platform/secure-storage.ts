@@ -12,7 +12,7 @@ export interface SecureStore {
 }
 
 /** Keys of this app in the secure store; a clear removes these and no one else's. */
-export const SECURE_PREFIX = 'kelvor.'
+const SECURE_PREFIX = 'kelvor.'
 
 /**
  * Device storage kept in the secure store. The store answers asynchronously while screens read

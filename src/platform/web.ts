@@ -35,7 +35,7 @@ export const unsupportedOneClick: OneClickLogin = {
 }
 
 /** Picks pictures through a file input; the pictures stay local (blob: addresses). */
-export const webImagePicker: ImagePicker = {
+const webImagePicker: ImagePicker = {
   pick({ count, source = 'both' }) {
     return new Promise<LocalPicture[]>((resolve) => {
       const input = document.createElement('input')

@@ -18,11 +18,11 @@ export interface BillLike {
 }
 
 /** A voucher in this state is paid. */
-export const PAID = '04'
+const PAID = '04'
 /** A voucher in this state was sent back: it claims nothing of the contract. */
-export const SENT_BACK = '03'
+const SENT_BACK = '03'
 /** An application in this state is invoiced. */
-export const INVOICED = '03'
+const INVOICED = '03'
 /** Applications in these states hold no amount: failed in review, or given up. */
 const RELEASED = new Set(['06', '08'])
 

@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceStorage } from '@/platform/types'
-import { clearDraft, DRAFT_MAX_CHARS, picturesFromData, readDraft, writeDraft } from './drafts'
+import { useFetch } from './backend/http'
+import { clearDraft, DRAFT_MAX_CHARS, picturesFromData, picturesToData, readDraft, writeDraft } from './drafts'
 import { shape } from './query'
+import { scalePhoto } from './scale-photo'
+
+// scaling is the photo module's; here it hands the picture back as it is, counting the calls
+vi.mock('./scale-photo', () => ({ scalePhoto: vi.fn(async (path: string) => path) }))
+afterEach(() => {
+  useFetch((input, init) => globalThis.fetch(input, init))
+  vi.mocked(scalePhoto).mockClear()
+})
 
 function memory(): DeviceStorage & { map: Map<string, string> } {
   const map = new Map<string, string>()
@@ -34,5 +43,31 @@ describe('drafts on the device', () => {
   })
   it('gives back stored pictures as they are and drops what is no picture', async () => {
     expect(await picturesFromData(['https://files.example/a.jpg', 'javascript:alert(1)', 'data:text/html;base64,PGI+'])).toEqual(['https://files.example/a.jpg'])
+  })
+})
+
+describe('pictures in a draft', () => {
+  /** local pictures whose content names them; those in `gone` cannot be read (yet) */
+  const gone = new Set<string>()
+  const pictures = () =>
+    useFetch(async (url) => {
+      if (gone.has(url)) throw new TypeError('Failed to fetch')
+      return new Response(new Blob([`pic ${url}`], { type: 'image/jpeg' }))
+    })
+  const dataOf = (url: string) => `data:image/jpeg;base64,${btoa(`pic ${url}`)}`
+
+  it('scales and reads each local picture once, however often the draft is written', async () => {
+    pictures()
+    expect(await picturesToData(['blob:a1', 'https://files.example/s.jpg', 'blob:b1'])).toEqual([dataOf('blob:a1'), 'https://files.example/s.jpg', dataOf('blob:b1')])
+    expect(await picturesToData(['blob:b1', 'blob:a1', 'blob:c1'])).toEqual([dataOf('blob:b1'), dataOf('blob:a1'), dataOf('blob:c1')])
+    expect(vi.mocked(scalePhoto).mock.calls.map(([path]) => path)).toEqual(['blob:a1', 'blob:b1', 'blob:c1'])
+  })
+
+  it('leaves out a picture that cannot be read, and tries it again at the next write', async () => {
+    pictures()
+    gone.add('blob:late')
+    expect(await picturesToData(['blob:late', 'blob:ok'])).toEqual([dataOf('blob:ok')])
+    gone.delete('blob:late')
+    expect(await picturesToData(['blob:late', 'blob:ok'])).toEqual([dataOf('blob:late'), dataOf('blob:ok')])
   })
 })

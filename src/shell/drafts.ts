@@ -1,6 +1,7 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue'
 import { platform } from '@/platform'
 import type { DeviceStorage } from '@/platform/types'
+import { readLocalFile } from './backend/http'
 import { onPageHide, onPageLoad } from './lifecycle'
 import type { Shape } from './query'
 import { scalePhoto } from './scale-photo'
@@ -16,7 +17,7 @@ import { toast } from './toast'
 export const DRAFT_MAX_CHARS = 2_000_000
 const PREFIX = 'draft:'
 
-export const RESTORED_TEXT = '已恢复未提交的内容'
+const RESTORED_TEXT = '已恢复未提交的内容'
 
 /** The draft of a form, read in a guard: undefined when there is none or it is not what the form keeps. */
 export function readDraft<T>(store: DeviceStorage, name: string, check: Shape<T>): T | undefined {
@@ -56,16 +57,40 @@ export async function picturesToData(paths: readonly string[]): Promise<string[]
       if (/^(https?:|data:image\/)/.test(path)) out.push(path)
       continue
     }
-    try {
-      const scaled = await scalePhoto(path)
-      const blob = await (await fetch(scaled)).blob()
-      if (scaled !== path) URL.revokeObjectURL(scaled)
-      out.push(await dataAddressOf(blob))
-    } catch {
-      // a picture that can no longer be read is left out of the draft
-    }
+    // a picture that can no longer be read is left out of the draft
+    const data = await keptPictureData(path)
+    if (data) out.push(data)
   }
   return out
+}
+
+/**
+ * How many local pictures keep their data for the run. A draft is written a moment after every
+ * change of its form, pictures and all: without these, each write would scale every picture again.
+ * A local address always stands for the same picture, so its data never goes stale.
+ */
+const KEPT_PICTURES = 12
+const pictureData = new Map<string, Promise<string | undefined>>()
+
+function keptPictureData(path: string): Promise<string | undefined> {
+  const kept = pictureData.get(path)
+  if (kept) return kept
+  const data = localPictureData(path)
+  pictureData.set(path, data)
+  if (pictureData.size > KEPT_PICTURES) pictureData.delete(pictureData.keys().next().value ?? path)
+  // a picture that could not be read is tried again at the next write
+  void data.then((d) => {
+    if (d === undefined && pictureData.get(path) === data) pictureData.delete(path)
+  })
+  return data
+}
+
+/** A local picture, scaled as for the upload, as a data address; undefined when it cannot be read. */
+async function localPictureData(path: string): Promise<string | undefined> {
+  const scaled = await scalePhoto(path)
+  const blob = await readLocalFile(scaled)
+  if (scaled !== path) URL.revokeObjectURL(scaled)
+  return blob && dataAddressOf(blob).catch(() => undefined)
 }
 
 function dataAddressOf(blob: Blob): Promise<string> {
@@ -83,11 +108,9 @@ export async function picturesFromData(data: readonly string[]): Promise<string[
   for (const d of data) {
     if (/^https?:/.test(d)) out.push(d)
     else if (/^data:image\/(jpeg|png|webp|gif);base64,/.test(d)) {
-      try {
-        out.push(URL.createObjectURL(await (await fetch(d)).blob()))
-      } catch {
-        // a picture that does not decode is left out
-      }
+      // a picture that does not decode is left out
+      const blob = await readLocalFile(d)
+      if (blob) out.push(URL.createObjectURL(blob))
     }
   }
   return out

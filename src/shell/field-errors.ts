@@ -7,26 +7,21 @@
  */
 const MARK = 'is-missing'
 
-export function clearMissing(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>(`.${MARK}`)) {
-    el.classList.remove(MARK)
-    el.removeAttribute('aria-invalid')
-  }
+function unmark(el: HTMLElement): void {
+  el.classList.remove(MARK)
+  el.removeAttribute('aria-invalid')
 }
 
 /** Marks the field of a refusal's text; undefined when no field on show has that check. */
 export function markMissing(text: string, root: ParentNode = document): HTMLElement | undefined {
-  clearMissing(root)
+  root.querySelectorAll<HTMLElement>(`.${MARK}`).forEach(unmark)
   const el = [...root.querySelectorAll<HTMLElement>('[data-check]')].find((e) => (e.dataset.check ?? '').split('|').includes(text) && e.getClientRects().length > 0)
   if (!el) return undefined
   el.classList.add(MARK)
   el.setAttribute('aria-invalid', 'true')
   el.scrollIntoView?.({ block: 'center', behavior: 'smooth' })
   el.querySelector<HTMLElement>('input, textarea')?.focus({ preventScroll: true })
-  const clear = () => {
-    el.classList.remove(MARK)
-    el.removeAttribute('aria-invalid')
-  }
+  const clear = () => unmark(el)
   el.addEventListener('input', clear, { once: true })
   el.addEventListener('click', clear, { once: true })
   return el

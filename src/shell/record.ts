@@ -16,7 +16,7 @@ export type Loaded<T> = T | undefined | typeof EMPTY
 
 export interface UseRecordOptions<T> {
   /** load when the screen opens (default), or every time it comes to the front */
-  when?: 'load' | 'show' | 'manual'
+  when?: 'load' | 'show'
   /** an answer that came but holds nothing to show */
   isEmpty?: (data: T) => boolean
 }

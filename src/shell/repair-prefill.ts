@@ -1,4 +1,3 @@
-import { shallowRef } from 'vue'
 import { switchTab } from './nav'
 import { shortTime } from './short-time'
 
@@ -9,18 +8,18 @@ export interface RepairPrefill {
 }
 
 /** The prefill on its way to the repair tab, taken once by the tab when it shows. */
-const pending = shallowRef<RepairPrefill>()
+let pending: RepairPrefill | undefined
 
 /** Opens the repair tab with the site and a description filled in. */
 export function startRepairReport(prefill: RepairPrefill): void {
-  pending.value = prefill
+  pending = prefill
   switchTab('pages/report-repair/index')
 }
 
 /** The prefill waiting for the repair tab, once: a later showing of the tab finds none. */
 export function takeRepairPrefill(): RepairPrefill | undefined {
-  const p = pending.value
-  pending.value = undefined
+  const p = pending
+  pending = undefined
   return p
 }
 

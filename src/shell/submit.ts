@@ -21,7 +21,7 @@ export const refuse = (text: string, opts: { blocking?: boolean } = {}): SubmitO
   opts.blocking ? { kind: 'refused', text, blocking: true } : { kind: 'refused', text }
 
 /** What a form that stores a record says when its submission got no answer. */
-export const UNKNOWN_RESULT = '提交结果未知，请在列表中确认后再提交'
+const UNKNOWN_RESULT = '提交结果未知，请在列表中确认后再提交'
 
 const UNANSWERED = { kind: 'unanswered' } as const
 
@@ -52,7 +52,7 @@ export interface SubmitOptions<V> {
 }
 
 /** A new idempotency key: 128 random bits as hex (also where `crypto.randomUUID` is not offered). */
-export function newSubmissionKey(): string {
+function newSubmissionKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setImageBase } from './backend'
 import { resetImageBase } from './backend/image-base'
 import { useFetch } from './backend/http'
-import { upload, uploadAll } from './upload'
+import { UPLOAD_FAILED, uploadFile, uploadPictures } from './upload'
 
 /** A transport that serves local pictures and answers uploads from a script, one at a time. */
 function transport(answers: (string | 'drop')[]) {
@@ -34,9 +34,9 @@ afterEach(resetImageBase)
 describe('upload', () => {
   it('uploads in picker order, one at a time, with only the part "files"', async () => {
     const t = transport(['{"mongoDbIdList":["id1","extra"]}', '{"mongoDbIdList":["id2"]}', '{"mongoDbIdList":["id3"]}'])
-    const done = uploadAll(['blob:a', 'blob:b', 'blob:c'])
+    const done = uploadPictures(['blob:a', 'blob:b', 'blob:c'])
     for (let i = 0; i < 3; i++) await t.release()
-    expect(await done).toEqual(['id1', 'id2', 'id3'])
+    expect(await done).toEqual({ ids: ['id1', 'id2', 'id3'] })
     expect(t.log).toEqual([
       'start blob:a parts=files', 'end blob:a',
       'start blob:b parts=files', 'end blob:b',
@@ -45,34 +45,35 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no answer', 'drop'],
-    ['a body that is not JSON', '<html>502</html>'],
-    ['no identifier list', '{"returnCode":200}'],
-    ['an empty identifier list', '{"mongoDbIdList":[]}'],
-  ])('ends the submission on %s', async (_n, second) => {
+    ['no answer', 'drop', UPLOAD_FAILED],
+    ['a body that is not JSON', '<html>502</html>', UPLOAD_FAILED],
+    ['no identifier list', '{"returnCode":200}', UPLOAD_FAILED],
+    ['an empty identifier list', '{"mongoDbIdList":[]}', UPLOAD_FAILED],
+    ['a refusal with its reason', '{"returnCode":500,"returnMsg":" 文件过大 "}', '文件过大'],
+  ])('ends the submission on %s, with the text to show', async (_n, second, refused) => {
     const t = transport(['{"mongoDbIdList":["id1"]}', second, '{"mongoDbIdList":["id3"]}'])
-    const done = uploadAll(['blob:a', 'blob:b', 'blob:c'])
+    const done = uploadPictures(['blob:a', 'blob:b', 'blob:c'])
     for (let i = 0; i < 3; i++) await t.release()
-    expect(await done).toBeUndefined()
+    expect(await done).toEqual({ refused })
     expect(t.log.filter((l) => l.startsWith('start'))).toHaveLength(2)
   })
 
   it('reuses an already stored picture instead of sending it again', async () => {
     setImageBase({ returnCode: 200, data: 'http://files.test/f/' })
     const t = transport(['{"mongoDbIdList":["new1"]}'])
-    const done = uploadAll(['http://files.test/f/old9', 'blob:x'], { reuseStored: true })
+    const done = uploadPictures(['http://files.test/f/old9', 'blob:x'], { reuseStored: true })
     await t.release()
-    expect(await done).toEqual(['old9', 'new1'])
+    expect(await done).toEqual({ ids: ['old9', 'new1'] })
     expect(t.log).toEqual(['start blob:x parts=files', 'end blob:x'])
   })
 
   it('starts every submission from an empty list', async () => {
     const t = transport(['{"mongoDbIdList":["a"]}', '{"mongoDbIdList":["b"]}', '{"mongoDbIdList":["c"]}', '{"mongoDbIdList":["d"]}'])
-    const first = uploadAll(['blob:1', 'blob:2', 'blob:3'])
+    const first = uploadPictures(['blob:1', 'blob:2', 'blob:3'])
     for (let i = 0; i < 3; i++) await t.release()
-    expect(await first).toHaveLength(3)
-    const second = upload('blob:4')
+    expect(await first).toEqual({ ids: ['a', 'b', 'c'] })
+    const second = uploadFile('blob:4')
     await t.release()
-    expect(await second).toBe('d')
+    expect(await second).toEqual({ id: 'd' })
   })
 })

@@ -28,12 +28,6 @@ export async function uploadFile(localPath: string): Promise<UploadOutcome> {
   return { refused: reason || UPLOAD_FAILED }
 }
 
-/** Uploads one local file; its attachment identifier, or undefined when none came. */
-export async function upload(localPath: string): Promise<string | undefined> {
-  const got = await uploadFile(localPath)
-  return 'id' in got ? got.id : undefined
-}
-
 function fileNameFor(path: string, type: string): string {
   const ext = type === 'image/png' ? 'png' : type === 'image/jpeg' ? 'jpg' : (type.split('/')[1] ?? 'bin')
   const base = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
@@ -58,8 +52,3 @@ export async function uploadPictures(paths: readonly string[], opts: { reuseStor
   return { ids }
 }
 
-/** `uploadPictures` without the reason: the identifiers, or undefined. */
-export async function uploadAll(paths: readonly string[], opts: { reuseStored?: boolean } = {}): Promise<string[] | undefined> {
-  const got = await uploadPictures(paths, opts)
-  return 'ids' in got ? got.ids : undefined
-}

@@ -1,5 +1,4 @@
-import { signed } from './backend'
-import { send } from './backend/http'
+import { direct, signed } from './backend'
 import { formPost } from './form-post'
 import { settings, type Settings } from './settings'
 
@@ -10,8 +9,6 @@ import { settings, type Settings } from './settings'
  * shape (`data.accessToken`), or is undefined when none came.
  */
 export async function requestVideoToken(s: Pick<Settings, 'videoTokenAddress' | 'videoTokenEndpoint' | 'videoAppKey' | 'videoAppSecret'> = settings): Promise<unknown> {
-  if (s.videoTokenAddress) {
-    return send(s.videoTokenAddress, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(signed([])) })
-  }
+  if (s.videoTokenAddress) return direct.post(s.videoTokenAddress, signed([]))
   return formPost(s.videoTokenEndpoint, { appKey: s.videoAppKey, appSecret: s.videoAppSecret })
 }

@@ -14,8 +14,6 @@ export const statusNames: Record<OrderStatus, string> = {
   '10': '已暂停',
 }
 
-export const isOrderStatus = (v: unknown): v is OrderStatus => typeof v === 'string' && Object.hasOwn(statusNames, v)
-
 /** A work order awaits the customer's acceptance signature. */
 export const AWAITING_ACCEPTANCE = '04' satisfies OrderStatus
 

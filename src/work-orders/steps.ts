@@ -1,4 +1,4 @@
-import type { OrderStatus } from './statuses.ts'
+import { statusNames, type OrderStatus } from './statuses.ts'
 
 /** One step of the step bar: its name, the status it stands for and whether it is an interruption. */
 export interface Step {
@@ -16,24 +16,27 @@ export interface StepState {
 }
 
 const step = (name: string, value: string, abnormal = false): Step => (abnormal ? { name, value, abnormal } : { name, value })
+/** A status's step, under the status's one name. */
+const statusStep = (status: OrderStatus, abnormal = false): Step => step(statusNames[status], status, abnormal)
 
 const ARRIVED = '100'
 
+const awaitingDispatch = statusStep('06')
+const dispatched = statusStep('02')
+const arrived = step('已到场', ARRIVED)
+const executing = statusStep('03')
+const awaitingAcceptance = statusStep('04')
+const completed = statusStep('08')
+const ended = statusStep('09', true)
+
 /** "已到场" has no status of its own, so it is never the current step of the normal list. */
-export const normalSteps: readonly Step[] = [
-  step('待派工', '06'),
-  step('已派工', '02'),
-  step('已到场', ARRIVED),
-  step('执行中', '03'),
-  step('待验收', '04'),
-  step('已完成', '08'),
-]
-const pausedSteps: readonly Step[] = [step('待派工', '06'), step('已派工', '02'), step('已到场', '100'), step('已暂停', '10', true), step('待验收', '04'), step('已完成', '08')]
-const endedAfterArrival: readonly Step[] = [step('待派工', '06'), step('已派工', '02'), step('已到场', '100'), step('执行中', '03'), step('已终止', '09', true)]
-const endedBeforeArrival: readonly Step[] = [step('待派工', '06'), step('已派工', '02'), step('已终止', '09', true)]
+export const normalSteps: readonly Step[] = [awaitingDispatch, dispatched, arrived, executing, awaitingAcceptance, completed]
+const pausedSteps: readonly Step[] = [awaitingDispatch, dispatched, arrived, statusStep('10', true), awaitingAcceptance, completed]
+const endedAfterArrival: readonly Step[] = [awaitingDispatch, dispatched, arrived, executing, ended]
+const endedBeforeArrival: readonly Step[] = [awaitingDispatch, dispatched, ended]
 
 /** The two steps of the overhaul and inspection orders. */
-export const plannedSteps: readonly Step[] = [step('待验收', '04'), step('已完成', '08')]
+export const plannedSteps: readonly Step[] = [awaitingAcceptance, completed]
 
 export type StepScreen = 'defect' | 'repair'
 

@@ -47,7 +47,7 @@ export function takeAhead(name: string, body: object, now = Date.now()): Promise
   return kept.answer.then((answer) => answer ?? post('/' + name, body))
 }
 
-/** Forgets every answer asked ahead (sign-out, tests). */
+/** Forgets every answer asked ahead (tests). */
 export function forgetAhead(): void {
   early.clear()
 }

@@ -3,5 +3,4 @@ export { request, post, direct, directUrl, handleSessionRefused, API_PREFIX, DIR
 export { whenBackendQuiet } from './http'
 export { session, signed, userFields, type SessionField, type SessionFields, type UserData } from './session'
 export { imageBaseUrl, setImageBase, attachmentUrl, storedIdOf } from './image-base'
-export { forgetAhead } from './ahead'
 export { api, ahead, operationNames, type OperationName, type RequestOf, type AnswerOf, type TypedOperation, type WithToken, type Idempotent } from './catalogue'

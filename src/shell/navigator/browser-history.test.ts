@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useRoutes, type Route, type ScreenLoader } from '../registry'
-import { routes } from '@/app/screens'
-
-/** the app's routes, with stand-in screens for some and none for the rest */
-const useScreens = (screens: Partial<Record<Route, ScreenLoader>>) => useRoutes(routes.map((r) => ({ ...r, screen: screens[r.route] })))
+import type { Route } from '../registry'
+import { useStandInScreens } from '@/testing/stand-in-screens'
 
 const ENTRY: Route = 'pages/index/code-login'
 const LIST: Route = 'pages/home/hot-news/index'
 const DETAIL: Route = 'pages/home/hot-news/detail'
 const blank = async () => ({ default: {} })
 const HOME: Route = 'pages/home/index'
-useScreens({ [ENTRY]: blank, [HOME]: blank, [LIST]: blank, [DETAIL]: blank })
+useStandInScreens({ [ENTRY]: blank, [HOME]: blank, [LIST]: blank, [DETAIL]: blank })
 
 const { navigator, onExit, useTransitionClock, TRANSITION_MS, stackState } = await import('./index')
 const { addressRoute, connectBrowserHistory } = await import('./browser-history')

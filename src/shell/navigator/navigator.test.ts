@@ -13,15 +13,17 @@ import {
   useSystemBarTitle,
   useTabBar,
 } from '../lifecycle'
-import { useRoutes, type Route, type ScreenLoader } from '../registry'
-import { routes } from '@/app/screens'
-
-/** the app's routes, with stand-in screens for some and none for the rest */
-const useScreens = (screens: Partial<Record<Route, ScreenLoader>>) => useRoutes(routes.map((r) => ({ ...r, screen: screens[r.route] })))
+import type { Route } from '../registry'
+import { useStandInScreens } from '@/testing/stand-in-screens'
 import NavBar from '@/components/NavBar.vue'
 import LoadFailed from '@/components/LoadFailed.vue'
+import { usePlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
 
 const log: string[] = []
+// what the platform is told about the launch picture, from the first screen of the file on
+const launchDrawn = vi.fn()
+usePlatform({ ...createWebPlatform(), launchDrawn })
 
 // routes of the real registry: an exit page, two tabs (the report handles its back key), a
 // pull-down list, a plain screen, a system-bar screen and one without a screen
@@ -68,7 +70,7 @@ function screen(name: string, opts: { back?: boolean; panel?: boolean; bar?: boo
   })
 }
 
-useScreens({
+useStandInScreens({
   [ENTRY]: screen('entry'),
   [HOME]: screen('home'),
   [REPORT]: screen('report', { back: true }),
@@ -283,6 +285,18 @@ describe('page stack on screen', () => {
     expect(page(SETTINGS).find('.load-failed').exists()).toBe(false)
     expect(take()).toEqual(['entry:hide', 'settings:load', 'settings:show', 'settings:ready'])
     err.mockRestore()
+  })
+
+  it('ends the launch picture with the first screen only, not again with each screen or a relaunch', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    reachable = false
+    navigator.push(LIST)
+    navigator.push(SETTINGS)
+    await settle()
+    navigator.relaunch(HOME)
+    await settle()
+    err.mockRestore()
+    expect(launchDrawn).toHaveBeenCalledTimes(1)
   })
 
   it('refuses unknown routes and routes without a screen, with a console error', async () => {
