@@ -27,11 +27,10 @@ export function figureText(v: Num | undefined): string {
 
 /** The electricity box's three figures; "--" while loading, after a failure and where a value is missing. */
 export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
-  const show = (v: Num | undefined) => figureText(v)
   return [
-    { caption: '平均电价', value: show(ans?.elePriceAvg), unit: '元/kWh' },
-    { caption: '行业平均电价', value: show(ans?.elePriceAvgTrade), unit: '元/kWh' },
-    { caption: '行业排名', value: show(ans?.rank), unit: '/100' },
+    { caption: '平均电价', value: figureText(ans?.elePriceAvg), unit: '元/kWh' },
+    { caption: '行业平均电价', value: figureText(ans?.elePriceAvgTrade), unit: '元/kWh' },
+    { caption: '行业排名', value: figureText(ans?.rank), unit: '/100' },
   ]
 }
 
@@ -47,8 +46,6 @@ export function shapeBanners(rows: unknown): Banner[] | undefined {
     .filter((r) => r && typeof r === 'object')
     .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
-
-export type { Target }
 
 /** The web page screen with an address; the page stack encodes it as one query value. */
 export const webPage = (link: string): Target => ['pages/home/bannerWebview', { link }]

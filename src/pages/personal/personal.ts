@@ -7,8 +7,6 @@ import { webPage } from '../home/home'
 import { letterTarget } from './my-service-paper/letters'
 import type { CustInfo } from './wire'
 
-export type { Target }
-
 /** The service period: the two dates (first ten characters each) joined by " - ". */
 export function serviceDatesText(info: CustInfo | undefined): string {
   const date = (v: unknown) => textOf(v).slice(0, 10)
