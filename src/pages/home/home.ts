@@ -1,4 +1,4 @@
-import { attachmentUrl, textOf, type Num } from '@/shell/backend'
+import { attachmentUrl, rowsOf, textOf, type Num } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
@@ -42,8 +42,7 @@ export interface Banner {
 /** Banners with their picture addresses; undefined when the answer holds no list. */
 export function shapeBanners(rows: unknown): Banner[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return (rows as BannerRow[])
-    .filter((r) => r && typeof r === 'object')
+  return rowsOf<BannerRow>(rows)
     .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
@@ -61,8 +60,7 @@ export interface NewsItem {
 /** News rows ready to show: cover address and relative date label; undefined when no list came. */
 export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return (rows as NewsRow[])
-    .filter((r) => r && typeof r === 'object')
+  return rowsOf<NewsRow>(rows)
     .map((r) => ({
       id: textOf(r.id),
       title: textOf(r.consultTitle),

@@ -1,4 +1,4 @@
-import { textOf, toCount } from '@/shell/backend'
+import { rowsOf, textOf, toCount } from '@/shell/backend'
 import type { Route } from '@/shell/registry'
 import type { Target } from '@/shell/routes'
 import { orderTarget } from '@/work-orders/targets'
@@ -66,8 +66,7 @@ export interface MessageRow {
 /** The message rows of one page; undefined when the answer brought no list. */
 export function shapeMessages(rows: unknown): MessageRow[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rowsOf(rows)
     .map((r) => ({
       pushLogId: textOf(r.pushLogId),
       title: textOf(r.title),

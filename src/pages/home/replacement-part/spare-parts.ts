@@ -1,5 +1,5 @@
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
 import { queryJson, shape } from '@/shell/query'
 
@@ -230,9 +230,7 @@ export interface SparePartsRowView {
 }
 
 export function shapeSpareRows(list: unknown): SparePartsRowView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+  return rowsOf(list)
     .map((r, i) => {
       const id = textOf(r.appLicationId)
       return { key: `${id || 'row'}#${i}`, id, typeName: textOf(r.equipTypeName), stateName: textOf(r.stateCodeName), time: textOf(r.createTime) }

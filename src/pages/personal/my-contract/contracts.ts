@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { compareFen, totalFen, toFen } from '@/shell/money'
 import { moneyText } from '@/shell/money-text'
 import { toNumber } from '@/shell/numbers'
@@ -26,10 +26,8 @@ export interface ContractView {
   canBill: boolean
 }
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [])
-
 export function shapeContractRows(list: unknown): ContractView[] {
-  return records(list).map((r: ContractRow) => ({
+  return rowsOf(list).map((r: ContractRow) => ({
     ciId: textOf(r.ciId),
     ciNo: textOf(r.ciNo),
     ciName: textOf(r.ciName),
@@ -74,8 +72,8 @@ export function stillOpen(records: readonly { wfState?: unknown; money: unknown 
 }
 
 export function shapeContractDetail(res: ContractDetail | undefined): ContractDetailView {
-  const payments = records(res?.paymentRecordList) as PaymentRecord[]
-  const bills = records(res?.billRecordList) as BillRecord[]
+  const payments = rowsOf<PaymentRecord>(res?.paymentRecordList)
+  const bills = rowsOf<BillRecord>(res?.billRecordList)
   return {
     ciNo: textOf(res?.ciNo),
     ciName: textOf(res?.ciName),

@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/money'
 import { AMOUNT_FORMAT_TEXT } from './voucher'
 import { moneyText } from '@/shell/money-text'
@@ -76,9 +76,7 @@ export interface PaymentCard {
 }
 
 export function shapeCards(list: unknown, checkedIds: readonly string[] = []): PaymentCard[] {
-  if (!Array.isArray(list)) return []
-  return (list as PaymentRecord[])
-    .filter((r) => !!r && typeof r === 'object')
+  return rowsOf<PaymentRecord>(list)
     .map((r) => {
       const cprId = textOf(r.cprId)
       return { cprId, date: textOf(r.cprPayDate), money: moneyText(r.cprPayMoney, { sign: false }), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
