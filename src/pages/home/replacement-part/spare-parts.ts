@@ -1,6 +1,7 @@
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
 import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
+import type { Target } from '@/shell/routes'
 import { queryJson, shape } from '@/shell/query'
 
 /** The equipment types, always in this order. */
@@ -236,3 +237,12 @@ export function shapeSpareRows(list: unknown): SparePartsRowView[] {
       return { key: `${id || 'row'}#${i}`, id, typeName: textOf(r.equipTypeName), stateName: textOf(r.stateCodeName), time: textOf(r.createTime) }
     })
 }
+
+/** The details of an application. */
+export const detailsTarget = (id: string): Target => ['pages/home/replacement-part/check-details', { id }]
+
+/** The type choice of an application sent in again: its data goes along. */
+export const resubmitTarget = (data: ResubmitData): Target => ['pages/home/replacement-part/add-apply', { data }]
+
+/** The form of the chosen types; a resubmission's data goes along as the type choice received it. */
+export const formTarget = (items: TypeChoice[], data?: string): Target => ['pages/home/replacement-part/edit-add-apply', data ? { items, data } : { items }]
