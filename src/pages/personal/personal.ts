@@ -5,6 +5,7 @@ import { orderTarget } from '@/work-orders/targets'
 import { reportAddress } from '../efficiency-report/report'
 import { webPage } from '../home/home'
 import { letterTarget } from './my-service-paper/letters'
+import { feedbackTarget } from './feedback/feedback'
 import type { CustInfo } from './wire'
 
 /** The service period: the two dates (first ten characters each) joined by " - ". */
@@ -118,7 +119,7 @@ export function messageTarget(msg: Pick<MessageRow, 'bodyEvent' | 'bodyParams' |
     case '0401':
       return ['pages/home/warning/index', {}]
     case '0501':
-      return id ? ['pages/personal/feedback/detail', { id }] : undefined
+      return id ? feedbackTarget(id) : undefined
     case '0601':
       return id ? webPage(reportAddress(ctx.reportSite, ctx.token, id)) : undefined
     default:

@@ -1,4 +1,5 @@
 import { attachmentUrl, rowsOf, textOf } from '@/shell/backend'
+import type { Target } from '@/shell/routes'
 import type { FeedbackDetail, FeedbackRow } from './wire'
 
 /** The most a feedback text holds. */
@@ -51,3 +52,6 @@ export function shapeFeedbackDetail(res: FeedbackDetail | undefined): FeedbackDe
     replies: rowsOf(res?.handleList).map((h) => ({ text: textOf(h.handleText), time: textOf(h.handleTime) })),
   }
 }
+
+/** One feedback with its replies, opened from the user's list and from a message. */
+export const feedbackTarget = (id: string): Target => ['pages/personal/feedback/detail', { id }]
