@@ -56,8 +56,11 @@ export interface SignContext {
   date?: string
 }
 
+/** The object's title and the item signed, as one line ("消缺工单 · 电缆头发热处理"); empty when neither came. */
+export const subjectLine = (s: Pick<SignSubject, 'title' | 'item'>): string => [s.title, s.item].filter(Boolean).join(' · ')
+
 /** The receipt after a signature: what was signed, when, and what happens next. */
 export function receiptOf(context: SignSubject, kind: SignKind, signedAt: string): SignReceipt {
-  const what = [context.title, context.item].filter(Boolean).join(' · ') || context.heading
+  const what = subjectLine(context) || context.heading
   return { what, when: signedAt, next: NEXT[kind] }
 }
