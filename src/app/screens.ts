@@ -26,6 +26,14 @@ export interface PlannedListParams {
   totalNum?: string
   defectNum?: string
 }
+/** The event list narrowed by a tap on the overview: its days and at most one level, state or type (all of them without). */
+interface EventFilterParams {
+  startTime?: string
+  endTime?: string
+  almRank?: string
+  dealState?: string
+  almType?: string
+}
 /** What is signed: its kind and id; `title`, `item` and `date` say what it is, shown above the pad. */
 export interface SignParams {
   type: '01' | '02' | '03' | '04'
@@ -48,7 +56,7 @@ export const routes = [
   { route: 'pages/home/index', ...exitTab, screen: () => import('@/pages/home/index.vue') },
   { route: 'pages/home/bannerWebview', takes: takes<{ link: string } | { captcha: string; equipNo: string; accessToken: string }>(), screen: () => import('@/pages/home/bannerWebview.vue') },
   { route: 'pages/home/warning/index', screen: () => import('@/pages/home/warning/index.vue') },
-  { route: 'pages/home/warning/event-record', pullDownRefresh: true, screen: () => import('@/pages/home/warning/event-record.vue') },
+  { route: 'pages/home/warning/event-record', pullDownRefresh: true, takes: takes<EventFilterParams>(), screen: () => import('@/pages/home/warning/event-record.vue') },
   { route: 'pages/home/warning/warning-detail', takes: takes<{ obj: { cutInfoId: string; alarmTime: string; subAlmType: string; dealStateName: string } }>(), screen: () => import('@/pages/home/warning/warning-detail.vue') },
   { route: 'pages/home/defect-information/index', screen: () => import('@/pages/home/defect-information/index.vue') },
   { route: 'pages/home/defect-information/construction', takes: takes<OrderParams>(), screen: () => import('@/pages/home/defect-information/construction.vue') },

@@ -1,6 +1,8 @@
 import { api, type RequestOf } from '@/shell/backend'
 import type { Envelope } from '@/shell/backend/envelope'
 import { timeStampText } from '@/shell/dates'
+import type { Query } from '@/shell/navigator/stack'
+import { queryId } from '@/shell/query'
 
 /** What is signed: "01" a work order, "02" a construction, "03"/"04" the two kinds of service letter. */
 export type SignKind = '01' | '02' | '03' | '04'
@@ -60,9 +62,8 @@ export function sendSign(req: SignRequest): Promise<Envelope | undefined> {
 }
 
 /** The route's parameters, or undefined when the id is missing or the kind unknown (nothing may be sent then). */
-export function signTargetOf(query: { type?: string; id?: string; taskType?: string }): SignTarget | undefined {
-  const id = query.id?.trim()
-  if (!id || id === 'undefined' || id === 'null' || !isSignKind(query.type)) return undefined
-  const taskType = query.taskType && query.taskType !== 'undefined' && query.taskType !== 'null' ? query.taskType : ''
-  return { type: query.type, id, taskType }
+export function signTargetOf(query: Query): SignTarget | undefined {
+  const id = queryId(query, 'id')
+  if (!id || !isSignKind(query.type)) return undefined
+  return { type: query.type, id, taskType: queryId(query, 'taskType') ?? '' }
 }

@@ -1,4 +1,5 @@
 import type { Query } from '@/shell/navigator/stack'
+import { queryId } from '@/shell/query'
 import type { SignReceipt } from '@/shell/sign-receipt'
 import type { SignKind } from './sign-kinds'
 
@@ -31,11 +32,11 @@ const NEXT: Record<SignKind, string> = {
 }
 
 /** A text of the query, trimmed and kept short; nothing for anything else. */
-const part = (v: unknown, max = 60): string => (typeof v === 'string' && v !== 'undefined' && v !== 'null' ? v.trim().slice(0, max) : '')
+const part = (query: Query | undefined, key: keyof SignContext, max = 60): string => queryId(query, key)?.slice(0, max) ?? ''
 
 /** The context the route carries for a kind of signature. */
 export function signSubjectOf(query: Query | undefined, kind: SignKind): SignSubject {
-  return { heading: HEADINGS[kind], title: part(query?.title), item: part(query?.item, 120), date: part(query?.date, 19) }
+  return { heading: HEADINGS[kind], title: part(query, 'title'), item: part(query, 'item', 120), date: part(query, 'date', 19) }
 }
 
 /** The context's query keys, for the screens that open the pad; empty parts are left out. */
@@ -55,8 +56,11 @@ export interface SignContext {
   date?: string
 }
 
+/** The object's title and the item signed, as one line ("消缺工单 · 电缆头发热处理"); empty when neither came. */
+export const subjectLine = (s: Pick<SignSubject, 'title' | 'item'>): string => [s.title, s.item].filter(Boolean).join(' · ')
+
 /** The receipt after a signature: what was signed, when, and what happens next. */
 export function receiptOf(context: SignSubject, kind: SignKind, signedAt: string): SignReceipt {
-  const what = [context.title, context.item].filter(Boolean).join(' · ') || context.heading
+  const what = subjectLine(context) || context.heading
   return { what, when: signedAt, next: NEXT[kind] }
 }

@@ -1,4 +1,4 @@
-import { attachmentUrl, textOf, type Num } from '@/shell/backend'
+import { attachmentUrl, rowsOf, textOf, type Num } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
@@ -27,11 +27,10 @@ export function figureText(v: Num | undefined): string {
 
 /** The electricity box's three figures; "--" while loading, after a failure and where a value is missing. */
 export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
-  const show = (v: Num | undefined) => figureText(v)
   return [
-    { caption: '平均电价', value: show(ans?.elePriceAvg), unit: '元/kWh' },
-    { caption: '行业平均电价', value: show(ans?.elePriceAvgTrade), unit: '元/kWh' },
-    { caption: '行业排名', value: show(ans?.rank), unit: '/100' },
+    { caption: '平均电价', value: figureText(ans?.elePriceAvg), unit: '元/kWh' },
+    { caption: '行业平均电价', value: figureText(ans?.elePriceAvgTrade), unit: '元/kWh' },
+    { caption: '行业排名', value: figureText(ans?.rank), unit: '/100' },
   ]
 }
 
@@ -43,12 +42,9 @@ export interface Banner {
 /** Banners with their picture addresses; undefined when the answer holds no list. */
 export function shapeBanners(rows: unknown): Banner[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return (rows as BannerRow[])
-    .filter((r) => r && typeof r === 'object')
+  return rowsOf<BannerRow>(rows)
     .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
 }
-
-export type { Target }
 
 /** The web page screen with an address; the page stack encodes it as one query value. */
 export const webPage = (link: string): Target => ['pages/home/bannerWebview', { link }]
@@ -64,8 +60,7 @@ export interface NewsItem {
 /** News rows ready to show: cover address and relative date label; undefined when no list came. */
 export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return (rows as NewsRow[])
-    .filter((r) => r && typeof r === 'object')
+  return rowsOf<NewsRow>(rows)
     .map((r) => ({
       id: textOf(r.id),
       title: textOf(r.consultTitle),

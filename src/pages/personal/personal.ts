@@ -1,11 +1,12 @@
-import { textOf, toCount } from '@/shell/backend'
+import { rowsOf, textOf, toCount } from '@/shell/backend'
 import type { Route } from '@/shell/registry'
 import type { Target } from '@/shell/routes'
-import { screenOfKind } from '@/work-orders'
+import { orderTarget } from '@/work-orders/targets'
 import { reportAddress } from '../efficiency-report/report'
+import { webPage } from '../home/home'
+import { letterTarget } from './my-service-paper/letters'
+import { feedbackTarget } from './feedback/feedback'
 import type { CustInfo } from './wire'
-
-export type { Target }
 
 /** The service period: the two dates (first ten characters each) joined by " - ". */
 export function serviceDatesText(info: CustInfo | undefined): string {
@@ -66,8 +67,7 @@ export interface MessageRow {
 /** The message rows of one page; undefined when the answer brought no list. */
 export function shapeMessages(rows: unknown): MessageRow[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rowsOf(rows)
     .map((r) => ({
       pushLogId: textOf(r.pushLogId),
       title: textOf(r.title),
@@ -112,18 +112,16 @@ export function messageTarget(msg: Pick<MessageRow, 'bodyEvent' | 'bodyParams' |
     case '0101':
       return ['pages/personal/my-contract/index', {}]
     case '0102':
-      return id ? ['pages/personal/my-service-paper/detail-send', { serviceCulvertId: id }] : undefined
+      return id ? letterTarget(id) : undefined
     case '0301':
-    case '0303': {
-      const route = screenOfKind(msg.bodyParamsType)
-      return route && id ? [route, { id }] : undefined
-    }
+    case '0303':
+      return orderTarget(msg.bodyParamsType, id)
     case '0401':
       return ['pages/home/warning/index', {}]
     case '0501':
-      return id ? ['pages/personal/feedback/detail', { id }] : undefined
+      return id ? feedbackTarget(id) : undefined
     case '0601':
-      return id ? ['pages/home/bannerWebview', { link: reportAddress(ctx.reportSite, ctx.token, id) }] : undefined
+      return id ? webPage(reportAddress(ctx.reportSite, ctx.token, id)) : undefined
     default:
       return undefined
   }

@@ -1,5 +1,5 @@
 import { isMobileNumber } from '@/account/forms'
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 
 /** The four texts of the repair form. */
 export interface RepairForm {
@@ -43,9 +43,7 @@ export interface RepairRowView {
 }
 
 export function shapeRepairRows(list: unknown): RepairRowView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+  return rowsOf(list)
     .map((r, i) => {
       const id = textOf(r.taskOrderId)
       const code = textOf(r.taskOrderStatus)

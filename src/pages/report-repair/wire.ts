@@ -1,6 +1,5 @@
 import type { Envelope } from '@/shell/backend/envelope'
 import type { Idempotent, WithToken } from '@/shell/backend/catalogue'
-// the repair list reads the work order list of the records screens
 
 export interface ContactRow {
   contactName?: string

@@ -18,6 +18,8 @@ describe('month cost', () => {
       ['电度电费', 250000.5],
       ['力调电费', -1250.3],
     ])
+    // the explanation of the bill reads the charge as it came, not the table's text
+    expect(c.powerFactorCharge).toBe(-1250.3)
   })
 
   it('shows "--" for a figure that does not read as a number, and nothing for a missing one', () => {
@@ -29,6 +31,7 @@ describe('month cost', () => {
     const c = shapeMonthCost(res)
     expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
     expect(c).toMatchObject({ slices: [], failed: true })
+    expect(c.powerFactorCharge).toBeUndefined()
   })
 
   it('starts without figures or slices, and no failure', () => {

@@ -31,6 +31,8 @@ export interface MonthCost {
   slices: RingSlice[]
   /** the answer was no success (or none came): the figures are unknown, and the card offers a retry */
   failed: boolean
+  /** the power-factor charge as it came, which the bill's explanation reads; none without a success */
+  powerFactorCharge?: unknown
 }
 
 /**
@@ -62,6 +64,7 @@ export function shapeMonthCost(res: AnswerOf<'getElecPriceBasics'> | undefined):
     rows: COST_ROWS.map((r) => ({ label: r.label, value: asReceived(record[r.field]) + r.unit })),
     slices: CHARGES.map((c) => ({ name: c.name, value: chartValue(record[c.field]) ?? 0, color: c.color })),
     failed: false,
+    powerFactorCharge: record.costCos,
   }
 }
 

@@ -1,4 +1,5 @@
 import { textOf } from '@/shell/backend'
+import type { Target } from '@/shell/routes'
 import { buildTree, parentMissing, type TreeNode, type TreeShape } from '@/shell/tree'
 import { receivedText, recordsOf } from '../energy/figures'
 import type { CircuitMonthRow, LoopRow, SiteRow } from './wire'
@@ -105,3 +106,6 @@ export function openedCircuit(path: readonly CircuitListNode[]): { loopNo: strin
   if (!site || !isSite(site) || !circuit || isSite(circuit) || (parent && isSite(parent))) return undefined
   return { loopNo: circuit.loopNo, title: circuitTitle(site.siteName, circuit, parent) }
 }
+
+/** The readings of one circuit: its number and the title the list gave it. */
+export const circuitTarget = (circuit: { loopNo: string; title: string }): Target => ['pages/home/electric-statistics/detail', circuit]

@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { ElecAccountRow } from './wire'
 
 /** An electricity account as the chooser and the account card show it. */
@@ -11,7 +11,6 @@ export interface ElecAccount {
 /** The account list ready to show; undefined when the answer holds no list (the screen keeps what it has). */
 export function shapeAccounts(rows: unknown): ElecAccount[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return (rows as unknown[])
-    .filter((r): r is ElecAccountRow => r !== null && typeof r === 'object')
+  return rowsOf<ElecAccountRow>(rows)
     .map((r) => ({ consNo: textOf(r.consNo), orgName: textOf(r.orgName), elecAddr: textOf(r.elecAddr) }))
 }

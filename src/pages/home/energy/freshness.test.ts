@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { billExplanation, partialLabel, updatedText } from './freshness'
+import { billExplanation, partialLabel, periodNote, updatedText } from './freshness'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 5)
 
@@ -20,6 +20,10 @@ describe('fresh and honest figures', () => {
     ['20261', at(2026, 12, 24), ''],
   ])('%s on %s', (period, now, want) => {
     expect(partialLabel(period, now)).toBe(want)
+  })
+  it('names a period still running, and says nothing of one that is over', () => {
+    expect(periodNote('本月用电', '202612', at(2026, 12, 24))).toBe('本月用电截至 12-23')
+    expect(periodNote('本月用电', '202611', at(2026, 12, 24))).toBe('')
   })
 })
 

@@ -1,11 +1,10 @@
 import { groupedYuan } from '@/shell/money-text'
 import { toFen } from '@/shell/money'
 import { toNumber } from '@/shell/numbers'
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { dateText, timeStampText } from '@/shell/dates'
 
 /** "更新于 HH:MM": when the figures on show arrived. */
-export const updatedText = (at: Date): string => `更新于 ${two(at.getHours())}:${two(at.getMinutes())}`
+export const updatedText = (at: Date): string => `更新于 ${timeStampText(at).slice(11, 16)}`
 
 /**
  * The label of a period still running: "截至 12-23" (the last whole day) for the month (YYYYMM) or
@@ -22,7 +21,13 @@ export function partialLabel(period: string, now: Date = new Date()): string {
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const inPeriod = yesterday.getFullYear() === year && (month === undefined || yesterday.getMonth() === month)
   const day = inPeriod ? yesterday : now
-  return `截至 ${two(day.getMonth() + 1)}-${two(day.getDate())}`
+  return `截至 ${dateText(day).slice(5)}`
+}
+
+/** A period still running, named: "本月用电截至 12-23"; empty for a period that is over or has not begun. */
+export function periodNote(name: string, period: string, now: Date = new Date()): string {
+  const label = partialLabel(period, now)
+  return label && name + label
 }
 
 /** A signed amount of yuan as the bill explains it: "−1,913.56", "+320.00". */

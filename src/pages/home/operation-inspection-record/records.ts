@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { datesBetween, dayWindow } from '@/shell/dates'
 import { toNumber } from '@/shell/numbers'
 import type { Target } from '@/shell/routes'
@@ -80,9 +80,7 @@ export interface RecordCard {
 }
 
 export function shapeRecordCards(list: unknown): RecordCard[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is TaskOrderRow => !!r && typeof r === 'object')
+  return rowsOf<TaskOrderRow>(list)
     .map((r) => {
       const time = textOf(r.createTime)
       const taskType = textOf(r.taskType)

@@ -1,6 +1,7 @@
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
+import type { Target } from '@/shell/routes'
 import { queryJson, shape } from '@/shell/query'
 
 /** The equipment types, always in this order. */
@@ -230,11 +231,18 @@ export interface SparePartsRowView {
 }
 
 export function shapeSpareRows(list: unknown): SparePartsRowView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+  return rowsOf(list)
     .map((r, i) => {
       const id = textOf(r.appLicationId)
       return { key: `${id || 'row'}#${i}`, id, typeName: textOf(r.equipTypeName), stateName: textOf(r.stateCodeName), time: textOf(r.createTime) }
     })
 }
+
+/** The details of an application. */
+export const detailsTarget = (id: string): Target => ['pages/home/replacement-part/check-details', { id }]
+
+/** The type choice of an application sent in again: its data goes along. */
+export const resubmitTarget = (data: ResubmitData): Target => ['pages/home/replacement-part/add-apply', { data }]
+
+/** The form of the chosen types; a resubmission's data goes along as the type choice received it. */
+export const formTarget = (items: TypeChoice[], data?: string): Target => ['pages/home/replacement-part/edit-add-apply', data ? { items, data } : { items }]

@@ -1,5 +1,6 @@
 import { textOf } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
+import type { Target } from '@/shell/routes'
 import { buildTree, parentIs, type TreeNode, type TreeShape } from '@/shell/tree'
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '../energy/figures'
@@ -159,3 +160,6 @@ export function shapeOperatingCurve(rows: unknown, currentLabels: readonly strin
     power: phases(kept, ['pa', 'pb', 'pc']),
   }
 }
+
+/** The curves of a monitored circuit's device, with the circuit's type above them. */
+export const curvesTarget = (node: Pick<MonitorNode, 'deviceId' | 'loopType'>): Target => ['pages/home/running-monitoring/detail', { deviceId: node.deviceId, loopType: node.loopType }]

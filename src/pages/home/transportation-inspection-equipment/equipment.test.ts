@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenTest } from '@/testing/screen-test'
 import { buildEquipmentList, infoRows } from './equipment'
+import EquipmentDetail from './detail.vue'
 
 const eq = (equipId: string) => ({ equipId, equipName: `设备${equipId}`, defectMsgCount: 2, defectInfoList: '3' })
 const site = {
@@ -51,5 +54,25 @@ describe('defects on the detail', () => {
     const rows = infoRows(undefined)
     expect(rows.map((r) => r.label)).toEqual(['设备编号：', '设备类型：', '设备型号：', '生产厂家：', '投运日期：', '设备状态：', '所属厂站：', '安装位置：'])
     expect(rows.every((r) => r.value === '')).toBe(true)
+  })
+})
+
+describe('equipment detail screen', () => {
+  const t = screenTest()
+
+  it('shows the failed state when no answer came, the defects after "重新加载", and a tab without rows empty', async () => {
+    let answer: object | undefined = undefined
+    const b = t.backend({ getMonitorEquipInfo: () => answer })
+    const { wrapper } = await t.mount(EquipmentDetail, { id: 'E1' })
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    answer = { returnCode: 200, equipNo: 'SB1', defectMsgList: [{ defectMsgId: 'M1', defectDesc: '鼓包', dealStatus: '02' }] }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names()).toEqual(['getMonitorEquipInfo', 'getMonitorEquipInfo'])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.item').text()).toContain('鼓包')
+    await wrapper.findAll('.van-tab')[1]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
   })
 })

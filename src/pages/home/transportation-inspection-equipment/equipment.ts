@@ -1,5 +1,6 @@
 import { buildTree, parentMissing, type TreeShape } from '@/shell/tree'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
+import type { Target } from '@/shell/routes'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {
@@ -105,3 +106,6 @@ export function infoRows(d: EquipInfo | undefined): Array<{ label: string; value
 
 export const messagesOf = (d: EquipInfo | undefined): EquipDefectMessage[] => rowsOf<EquipDefectMessage>(d?.defectMsgList)
 export const recordsOf = (d: EquipInfo | undefined): EquipDefectRecord[] => rowsOf<EquipDefectRecord>(d?.defectInfoList)
+
+/** The detail of a monitored piece of equipment, opened from its list and from a defect message. */
+export const equipmentTarget = (equipId: string): Target => ['pages/home/transportation-inspection-equipment/detail', { id: equipId }]

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { afterTap, afterToken, framed, shownState, tileNote } from './live'
+import { afterPause, afterTap, afterToken, framed, shownState, tileNote } from './live'
 
 describe('one stream at a time', () => {
   it('a tap connects the tapped camera and stops the one that played', () => {
     expect(afterTap({ A: 'playing', B: 'idle' }, 'B')).toEqual({ A: 'idle', B: 'connecting' })
     expect(afterTap({ A: 'connecting' }, 'C')).toEqual({ A: 'idle', C: 'connecting' })
+  })
+  it('a pause stops the stream that runs, keeping its place, and leaves the other tiles as they were', () => {
+    expect(afterPause({ A: 'playing', B: 'idle', C: 'offline' })).toEqual({ A: 'paused', B: 'idle', C: 'offline' })
+    expect(afterPause({ A: 'connecting', B: 'failed' })).toEqual({ A: 'paused', B: 'failed' })
   })
   it('other tiles keep saying offline or failed', () => {
     expect(afterTap({ A: 'offline', B: 'failed', C: 'paused' }, 'D')).toEqual({ A: 'offline', B: 'failed', C: 'paused', D: 'connecting' })

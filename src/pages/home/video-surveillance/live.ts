@@ -38,6 +38,13 @@ export function afterTap(tiles: Readonly<Record<string, TileState>>, tapped: str
   return out
 }
 
+/** The tiles when the stream stops (the screen hidden, the camera scrolled away): the one that ran is paused, keeping its place. */
+export function afterPause(tiles: Readonly<Record<string, TileState>>): Record<string, TileState> {
+  const out: Record<string, TileState> = {}
+  for (const [k, v] of Object.entries(tiles)) out[k] = v === 'connecting' || v === 'playing' ? 'paused' : v
+  return out
+}
+
 /** What a tile shows: without a token no camera can play, so a tile not started says the service failed. */
 export function shownState(state: TileState | undefined, token: TokenState): TileState {
   const s = state ?? 'idle'

@@ -1,5 +1,6 @@
 import type { Query } from '@/shell/navigator/stack'
 import { toNumber } from '@/shell/numbers'
+import type { Target } from '@/shell/routes'
 import { almRankText, almTypeText, codeText, dealStateText, type AlmRank, type AlmType, type DealState } from './codes'
 import type { AlarmListFilter } from './wire'
 
@@ -39,8 +40,11 @@ export function dayFilter(day: string | undefined): AlarmFilter | undefined {
   return day && DAY.test(day) ? { startTime: day, endTime: day } : undefined
 }
 
-/** The query that opens the event list with a filter. */
-export function filterQuery(f: AlarmFilter): Record<string, string> {
+/** The event list narrowed to a filter (the page stack leaves out the parts it does not have). */
+export const eventsTarget = (f: AlarmFilter): Target => ['pages/home/warning/event-record', f]
+
+/** The request fields of a filter, only those it has. */
+function filterQuery(f: AlarmFilter): Record<string, string> {
   const q: Record<string, string> = { startTime: f.startTime, endTime: f.endTime }
   if (f.almRank) q.almRank = f.almRank
   if (f.dealState) q.dealState = f.dealState

@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { Target } from '@/shell/routes'
 import type { EvaluationPair } from '@/components/work-orders/evaluation'
 import { kindNameTarget } from '@/work-orders/targets'
@@ -18,9 +18,7 @@ export interface EvaluationRowView {
 }
 
 export function shapeEvaluationRows(list: unknown): EvaluationRowView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rowsOf(list)
     .map((r) => {
       const kindName = textOf(r.taskClassName)
       const cls = textOf(r.taskClass)

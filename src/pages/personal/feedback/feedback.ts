@@ -1,4 +1,5 @@
-import { attachmentUrl, textOf } from '@/shell/backend'
+import { attachmentUrl, rowsOf, textOf } from '@/shell/backend'
+import type { Target } from '@/shell/routes'
 import type { FeedbackDetail, FeedbackRow } from './wire'
 
 /** The most a feedback text holds. */
@@ -25,10 +26,8 @@ export interface FeedbackRowView {
   colour: string
 }
 
-const objects = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [])
-
 export function shapeFeedbackRows(list: unknown): FeedbackRowView[] {
-  return objects(list).map((r: FeedbackRow) => ({
+  return rowsOf(list).map((r: FeedbackRow) => ({
     id: textOf(r.id),
     text: textOf(r.opinionText),
     time: textOf(r.opinionTime),
@@ -50,6 +49,9 @@ export function shapeFeedbackDetail(res: FeedbackDetail | undefined): FeedbackDe
     text: textOf(res?.opinionText),
     time: textOf(res?.opinionTime),
     pictures: ids.map(attachmentUrl).filter(Boolean),
-    replies: objects(res?.handleList).map((h) => ({ text: textOf(h.handleText), time: textOf(h.handleTime) })),
+    replies: rowsOf(res?.handleList).map((h) => ({ text: textOf(h.handleText), time: textOf(h.handleTime) })),
   }
 }
+
+/** One feedback with its replies, opened from the user's list and from a message. */
+export const feedbackTarget = (id: string): Target => ['pages/personal/feedback/detail', { id }]

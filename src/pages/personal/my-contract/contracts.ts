@@ -1,7 +1,8 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { compareFen, totalFen, toFen } from '@/shell/money'
 import { moneyText } from '@/shell/money-text'
 import { toNumber } from '@/shell/numbers'
+import type { Target } from '@/shell/routes'
 import type { BillRecord, ContractDetail, ContractRow, PaymentRecord } from './wire'
 
 /** The term of a contract from its months: 6 → "6月", 12 → "1年", 18 → "1年6月", 24 → "2年"; absent → "". */
@@ -26,10 +27,8 @@ export interface ContractView {
   canBill: boolean
 }
 
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : [])
-
 export function shapeContractRows(list: unknown): ContractView[] {
-  return records(list).map((r: ContractRow) => ({
+  return rowsOf(list).map((r: ContractRow) => ({
     ciId: textOf(r.ciId),
     ciNo: textOf(r.ciNo),
     ciName: textOf(r.ciName),
@@ -74,8 +73,8 @@ export function stillOpen(records: readonly { wfState?: unknown; money: unknown 
 }
 
 export function shapeContractDetail(res: ContractDetail | undefined): ContractDetailView {
-  const payments = records(res?.paymentRecordList) as PaymentRecord[]
-  const bills = records(res?.billRecordList) as BillRecord[]
+  const payments = rowsOf<PaymentRecord>(res?.paymentRecordList)
+  const bills = rowsOf<BillRecord>(res?.billRecordList)
   return {
     ciNo: textOf(res?.ciNo),
     ciName: textOf(res?.ciName),
@@ -87,3 +86,14 @@ export function shapeContractDetail(res: ContractDetail | undefined): ContractDe
     canBill: stillOpen(bills.map((b) => ({ wfState: b.wfState, money: b.cbrBillMone })), '03', res?.ciMoney),
   }
 }
+
+/** A contract's detail, under the contract's name. */
+export const contractTarget = (ciId: string, title: string): Target => ['pages/personal/my-contract/contract-detail', { title, ciId }]
+/** A new payment voucher of a contract. */
+export const newVoucherTarget = (ciId: string, ciNo: string): Target => ['pages/personal/my-contract/add-voucher', { ciId, ciNo }]
+/** A new invoice application of a contract. */
+export const newInvoiceTarget = (ciId: string, ciNo: string): Target => ['pages/personal/my-contract/add-invoice', { ciId, ciNo }]
+/** One payment voucher of a contract. */
+export const voucherTarget = (ciId: string, ciNo: string, cprId: string): Target => ['pages/personal/my-contract/voucher-detail', { cprId, ciNo, ciId }]
+/** One invoice application of a contract. */
+export const invoiceTarget = (ciId: string, cbrId: string): Target => ['pages/personal/my-contract/invoice-detail', { cbrId, ciId }]

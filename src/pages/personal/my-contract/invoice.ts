@@ -1,8 +1,9 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/money'
 import { AMOUNT_FORMAT_TEXT } from './voucher'
 import { moneyText } from '@/shell/money-text'
 import { shape } from '@/shell/query'
+import type { Target } from '@/shell/routes'
 import type { CodeEntry, InvoiceParticulars, InvoiceRecord, PaymentRecord } from './wire'
 
 /** The form's texts, under the keys of the resubmission data. */
@@ -76,9 +77,7 @@ export interface PaymentCard {
 }
 
 export function shapeCards(list: unknown, checkedIds: readonly string[] = []): PaymentCard[] {
-  if (!Array.isArray(list)) return []
-  return (list as PaymentRecord[])
-    .filter((r) => !!r && typeof r === 'object')
+  return rowsOf<PaymentRecord>(list)
     .map((r) => {
       const cprId = textOf(r.cprId)
       return { cprId, date: textOf(r.cprPayDate), money: moneyText(r.cprPayMoney, { sign: false }), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
@@ -180,3 +179,9 @@ export function startInvoice(res: (InvoiceParticulars & { totalPay?: unknown; pa
 
 export const NOTICE_TEXT = '应国家税务总局要求，自2017年7月1日起，您若开具增值税普通发票，须同时提供企业抬头及税号，否则发票将无法用于企业报销。'
 export const CONFIRM_TEXT = '请确认填写信息是否无误，信息存在问题会影响开具发票'
+
+/** "重新提交" of an application failed in review: the form with its values, and the application it replaces. */
+export const resubmitInvoiceTarget = (ciId: string, record: InvoiceRecord, replaces: string): Target => [
+  'pages/personal/my-contract/add-invoice',
+  { ciId, ...resubmissionQuery(record), replaces },
+]

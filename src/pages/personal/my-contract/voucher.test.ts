@@ -125,4 +125,17 @@ describe('voucher screens', () => {
     await t.mount(VoucherDetail, { ciId: 'C1' })
     expect(b.sent).toEqual([])
   })
+
+  it('shows the failed state when no answer came, and the voucher after "重新加载"', async () => {
+    let answer: object | undefined = undefined
+    const b = t.backend({ getPayOrderInfoById: () => answer })
+    const { wrapper } = await t.mount(VoucherDetail, { cprId: 'P1', ciId: 'C1', ciNo: 'N1' })
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('凭证信息')
+    answer = { returnCode: 200, ...record, wfState: '04' }
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(b.names()).toEqual(['getPayOrderInfoById', 'getPayOrderInfoById'])
+    expect(wrapper.text()).toContain('凭证信息')
+  })
 })

@@ -2,6 +2,7 @@ import { attachmentUrl, textOf } from '@/shell/backend'
 import { dateText } from '@/shell/dates'
 import { amountProblem } from '@/shell/money'
 import { shape } from '@/shell/query'
+import type { Target } from '@/shell/routes'
 import type { PayAccountType, VoucherRecord } from './wire'
 /** An amount that is no plain decimal of at most two places ("abc", "1.2.3", "0.001"). */
 export const AMOUNT_FORMAT_TEXT = '请输入正确的金额（最多两位小数）'
@@ -91,3 +92,9 @@ export function voucherProblem(f: VoucherForm): string | undefined {
   if (f.images.length === 0) return '请选择上传的凭证照片'
   return undefined
 }
+
+/** "重新提交" of a voucher sent back: the form with its data, and the voucher it replaces, so that the backend marks it. */
+export const resubmitVoucherTarget = (ciId: string, ciNo: string, record: VoucherRecord, replaces: string): Target => [
+  'pages/personal/my-contract/add-voucher',
+  { ciId, ciNo, data: voucherData(record), replaces },
+]

@@ -1,4 +1,4 @@
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { signScreen, type Target } from '@/shell/routes'
 import type { LetterState } from './wire'
 
@@ -34,8 +34,7 @@ export interface LetterRow {
 /** The letter rows of one page; undefined when the answer brought no list. */
 export function shapeLetters(rows: unknown): LetterRow[] | undefined {
   if (!Array.isArray(rows)) return undefined
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rowsOf(rows)
     .map((r) => ({
       culvertId: textOf(r.culvertId).trim(),
       culvertType: textOf(r.culvertType),

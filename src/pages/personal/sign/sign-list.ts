@@ -1,5 +1,5 @@
 import { signScreen, type Target } from '@/shell/routes'
-import { textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
 import { constructionTarget, orderTarget } from '@/work-orders/targets'
 import { letterTarget } from '@/pages/personal/my-service-paper/letters'
@@ -19,9 +19,7 @@ export interface SignRowView {
 
 
 export function shapeSignRows(list: unknown): SignRowView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
+  return rowsOf(list)
     .map((r, i) => {
       const signType = textOf(r.signType)
       const dataId = textOf(r.dataId)

@@ -1,4 +1,4 @@
-import { textOf, toCount } from '@/shell/backend'
+import { rowsOf, textOf, toCount } from '@/shell/backend'
 import type { Route } from '@/shell/registry'
 import type { PlannedOrder } from '../wire'
 
@@ -76,9 +76,7 @@ export interface EquipmentView {
 }
 
 export function shapeEquipment(list: unknown): EquipmentView[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return rowsOf(list)
     .map((r) => ({ equipId: textOf(r.equipId), equipName: textOf(r.equipName), defect: r.ifRectify === '02' }))
 }
 
