@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { latestOnly } from './latest'
 import { onPageLoad, onPageShow } from './lifecycle'
 import type { Query } from './navigator/stack'
 
@@ -40,10 +41,10 @@ export function useRecord<T>(load: (query: Query) => Promise<Loaded<T>>, options
   const status = ref<RecordStatus>('loading')
   const error = shallowRef<unknown>()
   let query: Query = {}
-  let generation = 0
+  const latest = latestOnly()
 
   async function reload(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.begin()
     if (data.value === undefined) status.value = 'loading'
     let got: Loaded<T>
     try {
@@ -53,7 +54,7 @@ export function useRecord<T>(load: (query: Query) => Promise<Loaded<T>>, options
       got = undefined
       error.value = e
     }
-    if (mine !== generation) return
+    if (!mine()) return
     if (got === EMPTY) {
       data.value = undefined
       status.value = 'empty'

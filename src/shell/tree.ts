@@ -140,6 +140,11 @@ export interface OpenableNode {
   expanded: boolean
 }
 
+/** Opens or closes a node of a tree that is the screen's own state (the tree rows ask it to). */
+export function toggleNode(node: { expanded: boolean }): void {
+  node.expanded = !node.expanded
+}
+
 /**
  * What a drawn tree shows under each node, level by level (the top nodes are level 1). A screen
  * writes one beside its shaping; the tree rows ask it and never look into the nodes themselves.

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { latestOnly } from '@/shell/latest'
 import { DETAIL_TEXTS, evaluationProblem, heldEvaluation, type DetailEvaluation, type EvaluationPair, type HeldEvaluation, type PanelInput } from '@/components/work-orders/evaluation'
 import { api, type Envelope, isSuccess, signed, userFields } from '@/shell/backend'
 import { noteOrderChange, takeJustSigned } from '@/shell/order-events'
@@ -27,18 +28,18 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void): D
   const known = ref(false)
   const panel: PanelInput = { open: ref(false), stars: ref(0), content: ref('') }
   let orderId = ''
-  let generation = 0
+  const latest = latestOnly()
 
   /** After a load of the order: requests its stored evaluation when it is completed, else forgets it. */
   function refresh(id: string, completed: boolean): void {
     orderId = id
-    const gen = ++generation
+    const gen = latest.begin()
     if (!completed) {
       held.value = undefined
       return
     }
     void readEvaluation(pair, id).then((res) => {
-      if (gen !== generation || !res) return
+      if (!gen() || !res) return
       held.value = heldEvaluation(res)
       known.value = true
       // an order just accepted by signature offers its rating next

@@ -3,7 +3,7 @@ import { api, signed } from '@/shell/backend'
 import { isBlank, lineOption, ringOption } from '@/components/charts/options'
 import { CYCLE_DAILY, CYCLE_MONTHLY, type ObjType } from '../energy/codes'
 import { chartState } from '../energy/chart-state'
-import { latestOnly } from '../energy/latest'
+import { latestOnly } from '@/shell/latest'
 import { defaultMonth, emptyMonthFigures, emptyTrend, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, trendWindow, type TrendMode } from './statistics'
 
 /** What the month and trend cards are about: an account ("06", its consNo) or a circuit ("05", its loopNo). */

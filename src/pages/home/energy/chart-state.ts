@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { latestOnly } from './latest'
+import { latestOnly } from '@/shell/latest'
 
 /**
  * Where a chart's data stands: still on its way (a placeholder is shown and nothing is drawn),

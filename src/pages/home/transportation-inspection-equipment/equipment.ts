@@ -84,11 +84,6 @@ export const equipmentList: TreeShape<EquipmentListNode, EquipItem> = {
   viewable: (equip) => equip.equipId !== '',
 }
 
-/** Opens or closes a row of the list (the list is the screen's own state). */
-export function toggle(node: { expanded: boolean }): void {
-  node.expanded = !node.expanded
-}
-
 /** The information card's eight rows; labels only when no details came. */
 export function infoRows(d: EquipInfo | undefined): Array<{ label: string; value: string }> {
   const e = d ?? {}

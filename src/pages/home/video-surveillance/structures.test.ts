@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessTokenOf, buildSearchTree, buildStructureTree, cameraPath, emptyState, hasExpandIcon, playerAddress, shapeCameras } from './structures'
+import { accessTokenOf, buildSearchTree, buildStructureTree, cameraPath, hasExpandIcon, playerAddress, shapeCameras } from './structures'
 import type { StructureRow } from './wire'
 
 const s = (structureId: string, pstructureId: string, structureName: string, siteInfoId = 'S1'): StructureRow => ({ structureId, pstructureId, siteInfoId, structureName })
@@ -66,8 +66,4 @@ describe('search tree', () => {
     expect(tree.map((n) => hasExpandIcon(n, 1))).toEqual([true, false])
     expect(hasExpandIcon({ key: 'x', name: '', camera: { equipNo: 'K', equipName: '' }, children: [], expanded: false }, 2)).toBe(false)
   })
-  it.each([
-    ['', '/static/noData.png', '暂无数据'],
-    ['门', '/static/noSearch.png', '搜索无结果'],
-  ])('empty after "%s" shows %s with %s', (word, src, text) => expect(emptyState(word)).toEqual({ src, text }))
 })

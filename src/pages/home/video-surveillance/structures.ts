@@ -115,12 +115,3 @@ export const searchTree: TreeShape<SearchNode, SearchCamera> = {
   opens: hasExpandIcon,
 }
 
-/** The empty-state picture and text: after a keyword "搜索无结果", otherwise "暂无数据". */
-export function emptyState(keyword: string): { src: string; text: string } {
-  return keyword.trim() ? { src: '/static/noSearch.png', text: '搜索无结果' } : { src: '/static/noData.png', text: '暂无数据' }
-}
-
-/** Opens or closes a structure of the search tree (the tree is the screen's own state). */
-export function toggle(node: SearchNode): void {
-  node.expanded = !node.expanded
-}
