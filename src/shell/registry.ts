@@ -92,9 +92,3 @@ export const tabBar = {
     { text: '我的', route: 'pages/personal/index', icon: '/static/tabber/t_4.png', selectedIcon: '/static/tabber/t_8.png' },
   ] satisfies TabDef[] as TabDef[],
 }
-
-export const windowDefaults = {
-  backgroundColor: '#F8F8F8',
-  primaryColor: '#367CFF',
-  statusBarContent: 'light' as const,
-}
