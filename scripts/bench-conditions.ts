@@ -2,6 +2,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import { openSession, seedSession } from './session-seed.ts'
 
 /** The bench's round trip. */
 export const RTT_MS = 150
@@ -43,15 +44,9 @@ export async function startBench(): Promise<{ base: string; browser: Browser; cl
   }
 }
 
-/** A phone-sized page signed in as the demo customer (the app's own page only, not its frames). */
+/** A phone-sized page signed in as the demo customer (`seedSession`). */
 export async function signedInPage(browser: Browser, base: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
-  await context.addInitScript(([t, u]) => {
-    if (window.top !== window) return
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
+  await seedSession(context, await openSession(base))
   return context.newPage()
 }

@@ -4,6 +4,7 @@ import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 import { TAP_TO_CHARTS } from './bench-probes.ts'
+import { signedInPage } from './bench-conditions.ts'
 
 // The chart screens under the conditions of `npm run bench` (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbps down): the chart chunk's size, the time from a tap on "用电统计" to both of its charts
@@ -45,17 +46,6 @@ const screenChunks = assets.filter((f) => /^electric-statistics-.*\.js$/.test(f)
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 for (const f of chartChunks) console.log(`chart chunk ${f}: ${kib(statSync(`${OUT}/assets/${f}`).size)}, gzip ${kib(statSync(`${OUT}/assets/${f}.gz`).size)}`)
 
-async function signedInPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
-  await context.addInitScript(([t, u]) => {
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
-  return context.newPage()
-}
-
 const tapToCharts = (page: Page): Promise<number> => page.evaluate(TAP_TO_CHARTS) as Promise<number>
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
@@ -63,7 +53,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 for (const mode of prefetchByHome ? (['prefetched'] as const) : (['cold', 'prefetched'] as const)) {
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
-    const page = await signedInPage()
+    const page = await signedInPage(browser, base)
     await throttle(page)
     await page.goto(base + '/')
     await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor({ timeout: 60000 })
@@ -114,7 +104,7 @@ async function split(cdp: CDPSession): Promise<Split> {
 }
 
 {
-  const page = await signedInPage()
+  const page = await signedInPage(browser, base)
   const cdp = await page.context().newCDPSession(page)
   await page.goto(base + '/')
   await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor()

@@ -4,6 +4,7 @@ import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 import { TAP_TO_CHARTS, tapToFirstPdfPage } from './bench-probes.ts'
+import { openSession, seedSession } from './session-seed.ts'
 
 // Loads the built app on the local backend in headless Chromium under mobile conditions
 // (4x CPU slowdown, 150 ms round trip, 1.6 Mbps down / 750 kbps up) and prints what the first
@@ -70,18 +71,7 @@ const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isM
 
 async function signedInContext(options: { serviceWorkers?: 'allow' | 'block' } = {}) {
   const context = await browser.newContext({ ...phone, ...options })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as {
-    token: string
-    userData: unknown
-  }
-  await context.addInitScript(([t, u]) => {
-    if (window.top !== window) return
-    if (sessionStorage.getItem('bench-seeded')) return
-    sessionStorage.setItem('bench-seeded', '1')
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
+  await seedSession(context, await openSession(base))
   return context
 }
 
@@ -134,10 +124,7 @@ for (const target of ['entry', 'home'] as const) {
 
 // the letter list's first PDF letter, found through the backend as the app would list it
 const letterRow = await (async () => {
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as {
-    token: string
-    userData: { custId: string }
-  }
+  const s = await openSession<{ custId: string }>(base)
   const op = async (name: string, body: object) =>
     (await (await fetch(`${base}/brix-app-server/v1/appRest/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: s.token, ...body }) })).json()) as Record<string, unknown>
   const rows = ((await op('getCustServiceCulverList', { custId: s.userData.custId, state: '01', pageSize: 10, currentPageNum: 1 })).appList ?? []) as Array<{ culvertId: string }>

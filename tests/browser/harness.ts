@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { buildServer } from '../../server/app.ts'
 import { serveFiles } from '../../server/files.ts'
 import { KEYS_DIR } from '../../scripts/local-build.ts'
+import { seedSession } from '../../scripts/session-seed.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 
 /** The outside sites (report site, landing page, video cloud), one server for every journey file. */
@@ -146,21 +147,10 @@ export async function controlSites(path: string, body?: unknown, method = 'POST'
   return send(`${sitesUrl()}/__local/${path}?caller=${encodeURIComponent(baseUrl())}`, body, method)
 }
 
-/** Puts a signed-in session of the account into the page's storage before the app starts. */
+/** Puts a signed-in session of the account into the page's storage before the app starts (`seedSession`). */
 export async function signInAs(phone: Phone, accountNo: string): Promise<{ token: string; userData: Record<string, unknown> }> {
   const s = (await control('session', { accountNo })) as { token: string; userData: Record<string, unknown> }
-  await phone.context.addInitScript(
-    ([token, user]) => {
-      // the app's own page only, not the pages it frames
-      if (window.top !== window) return
-      if (sessionStorage.getItem('kelvor-test-seeded')) return
-      sessionStorage.setItem('kelvor-test-seeded', '1')
-      localStorage.setItem('kelvor:token', token)
-      localStorage.setItem('kelvor:userData', user)
-      localStorage.setItem('kelvor:firstLogin', '1')
-    },
-    [s.token, JSON.stringify(s.userData)] as const,
-  )
+  await seedSession(phone.context, s)
   return s
 }
 
