@@ -1,8 +1,5 @@
-import { chromium, type Page } from 'playwright-core'
-import { RTT_MS, throttle } from './bench-conditions.ts'
-import { buildServer } from '../server/app.ts'
-import { buildSites } from '../server/sites.ts'
-import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import type { Page } from 'playwright-core'
+import { median, RTT_MS, startBench, throttle } from './bench-conditions.ts'
 import { TAP_TO_CHARTS, tapToFirstPdfPage } from './bench-probes.ts'
 import { openSession, seedSession } from './session-seed.ts'
 
@@ -54,17 +51,7 @@ async function measure(page: Page, url: string, visible: string, data?: string) 
 
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 
-// the sites come first: the build needs their address
-const sites = await buildSites()
-const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-buildForLocalBackend('dist', sitesUrl)
-const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
-const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const { base, browser, close } = await startBench()
 // the offline cache's downloads happen in the background after the first visit; the first-load
 // figures leave them out (they are a worker's, not the page's)
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' as const }
@@ -75,7 +62,6 @@ async function signedInContext(options: { serviceWorkers?: 'allow' | 'block' } =
   return context
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 /** The home tab signed in, its data drawn and its idle work (prefetch, offline cache) done. */
 async function homeAtRest(page: Page): Promise<void> {
   await page.goto(base + '/')
@@ -154,6 +140,4 @@ for (const offline of [false, true]) {
   const how = offline ? 'with the offline cache set up' : 'without the offline cache'
   console.log(`first page of a PDF letter on its first opening, ${how}: median ${median(times)} ms (${times.join(', ')})`)
 }
-await browser.close()
-await app.close()
-await sites.close()
+await close()
