@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { encodePng, hex, Raster } from '../../server/png.ts'
 import { DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { baseUrl, control, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { asked, baseUrl, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { drawWithFinger } from './next-steps'
 
 useBackend()
@@ -30,11 +30,6 @@ async function arrived(phone: Phone, route: string) {
 async function clean(phone: Phone, route: string) {
   expect(await phone.page.locator(screen(route)).innerText()).not.toMatch(BROKEN)
   expect(phone.errors).toEqual([])
-}
-
-async function requestsOf(op: string): Promise<Array<{ body: Record<string, unknown> }>> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown> }> }
-  return res.requests
 }
 
 function smallPicture(colour: string) {
@@ -131,8 +126,8 @@ describe('customer actions', () => {
     await expect.poll(() => page.getByText('签字成功').count()).toBe(1)
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
-    expect(await requestsOf('postCustSign')).toHaveLength(1)
-    const uploads = await requestsOf('updFiles')
+    expect(await asked('postCustSign')).toHaveLength(1)
+    const uploads = await asked('updFiles')
     expect(uploads).toHaveLength(1)
     await page.getByRole('tab', { name: '已签字' }).click()
     const signed = page.locator(`${screen(LIST)} .sign-row:visible`, { hasText: body })
@@ -162,16 +157,16 @@ describe('customer actions', () => {
     await page.locator('.repair__submit').click({ force: true })
     await page.clock.runFor(1100)
     await settled(phone)
-    const reports = await requestsOf('postRepairTakeOrder')
+    const reports = await asked('postRepairTakeOrder')
     expect(reports).toHaveLength(1)
-    const uploads = (await requestsOf('updFiles')).map((r) => (r.body.files as Array<{ size: number }>)[0]!.size)
+    const uploads = (await asked('updFiles')).map((b) => (b.files as Array<{ size: number }>)[0]!.size)
     expect(uploads).toHaveLength(2)
     expect(await page.getByPlaceholder('请输入故障发生经过').inputValue()).toBe('')
     expect(await page.getByPlaceholder('请输入故障发生地址').inputValue()).toBe('二期厂房3#配电间')
     expect(await page.locator('.image-field__pic').count()).toBe(0)
 
     // the big photo went out scaled to 1600 px on its long side, turned upright
-    const ids = reports[0]!.body.faultPhotoIdList as string[]
+    const ids = reports[0]!.faultPhotoIdList as string[]
     const sent = Buffer.from(await (await fetch(`${baseUrl()}${DIRECT_PREFIX}/files/${ids[0]}`)).arrayBuffer())
     expect(jpegSize(sent)).toEqual({ width: 1200, height: 1600 })
     const corner = await page.evaluate(async (url) => {
@@ -219,7 +214,7 @@ describe('customer actions', () => {
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
     await expect.poll(() => page.locator('.spare-row').count()).toBe(before + 2)
-    const sent = (await requestsOf('postSparePartsFillInfo'))[0]!.body.equipTypeList as Array<Record<string, unknown>>
+    const sent = (await asked('postSparePartsFillInfo'))[0]!.equipTypeList as Array<Record<string, unknown>>
     expect(sent.map((e) => e.equipType)).toEqual(['1401', '1407'])
     expect(sent[0]!.equipPic).not.toBe('')
 
@@ -234,13 +229,13 @@ describe('customer actions', () => {
     await arrived(phone, FORM)
     await expect.poll(() => page.getByPlaceholder('请输入产品型号').inputValue()).toBe('SCB13-1250/10')
     await page.getByPlaceholder('请输入额定容量(kVA)').fill('1250')
-    const uploadsBefore = (await requestsOf('updFiles')).length
+    const uploadsBefore = (await asked('updFiles')).length
     await page.getByRole('button', { name: '提交申请' }).click()
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1)
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
-    expect((await requestsOf('updFiles')).length).toBe(uploadsBefore)
-    const again = ((await requestsOf('postSparePartsFillInfo'))[1]!.body.equipTypeList as Array<Record<string, unknown>>)[0]!
+    expect((await asked('updFiles')).length).toBe(uploadsBefore)
+    const again = ((await asked('postSparePartsFillInfo'))[1]!.equipTypeList as Array<Record<string, unknown>>)[0]!
     expect(again.equipPic).not.toBe('')
     expect(again.equipParameterList).toContainEqual({ parameterId: 'P140101', parameterValu: '1250' })
     await expect.poll(() => page.locator('.spare-row').count()).toBe(before + 3)
@@ -264,11 +259,11 @@ describe('customer actions', () => {
     await page.locator('.repair__submit').click()
     await expect.poll(() => page.getByText('提交成功').count(), { timeout: 60000 }).toBe(1)
     const ms = Date.now() - started
-    const sizes = (await requestsOf('updFiles')).map((r) => (r.body.files as Array<{ size: number }>)[0]!.size)
+    const sizes = (await asked('updFiles')).map((b) => (b.files as Array<{ size: number }>)[0]!.size)
     const picked = photos.reduce((n, p) => n + p.buffer.length, 0)
     console.info(`[measure] three photos: ${picked} bytes picked, ${sizes.reduce((a, b) => a + b, 0)} bytes uploaded (${sizes.join(', ')}); sent in ${ms} ms under mobile conditions`)
     expect(sizes).toHaveLength(3)
-    expect(await requestsOf('postRepairTakeOrder')).toHaveLength(1)
+    expect(await asked('postRepairTakeOrder')).toHaveLength(1)
     await cdp.detach()
   }, 90000)
 })

@@ -139,6 +139,12 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
   return send(baseUrl() + '/__local/' + path, body, method)
 }
 
+/** The bodies the backend received for an operation, oldest first (secrets redacted). */
+export async function asked(op: string): Promise<Record<string, unknown>[]> {
+  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
+  return res.requests.map((r) => r.body)
+}
+
 /**
  * Talks to the control surface of the sites, for this file's app only: fault rules of the video
  * cloud's "token" exchange and its request log, kept apart from other files' by the app's origin.

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng, hex, Raster } from '../../server/png.ts'
-import { asked } from './next-steps'
-import { openSignedIn, screenOf, settled, useBackend, useBrowser } from './harness'
+import { asked, openSignedIn, screenOf, settled, useBackend, useBrowser } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()

@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core'
 import { baseUrl, control } from './harness'
 
-/** The bodies the backend received for an operation, oldest first (secrets redacted). */
-export async function asked(op: string): Promise<Record<string, unknown>[]> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
-  return res.requests.map((r) => r.body)
-}
-
 /** An operation called as the demo customer, beside the phone (a session of its own). */
 export async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string; accountNo?: string } }
