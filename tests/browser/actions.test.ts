@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng, hex, Raster } from '../../server/png.ts'
 import { DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { asked, baseUrl, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, openPhone, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { drawWithFinger } from './next-steps'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 
 async function open(name: string, route: string): Promise<Phone> {
   const phone = await openPhone(browser(), name)
@@ -19,12 +17,6 @@ async function open(name: string, route: string): Promise<Phone> {
   await phone.page.goto(`${baseUrl()}/#/${route}`)
   await arrived(phone, route)
   return phone
-}
-
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
 }
 
 async function clean(phone: Phone, route: string) {

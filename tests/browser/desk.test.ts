@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng, hex, Raster } from '../../server/png.ts'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { asked, baseUrl, control, openSignedIn, settled, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, control, openSignedIn, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 
 function picture(colour: string) {
   const r = new Raster(64, 64)
@@ -17,13 +15,6 @@ function picture(colour: string) {
 }
 
 const open = (name: string, route: string): Promise<Phone> => openSignedIn(browser(), name, route)
-
-/** Lets a change of screens finish, so the next tap counts. */
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
-}
 
 async function clean(phone: Phone, route: string) {
   expect(await phone.page.locator(screen(route)).innerText()).not.toMatch(BROKEN)

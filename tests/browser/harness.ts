@@ -211,6 +211,13 @@ export async function chartsDrawn(scope: Locator, count: number): Promise<void> 
 /** The selector of a route's screen. */
 export const screenOf = (route: string): string => `[data-route="${route}"]`
 
+/** Lets a change of screens to `route` finish (the page's clock moved past it), so that the next tap counts. */
+export async function arrived(phone: Phone, route: string): Promise<void> {
+  await phone.page.locator(screenOf(route)).waitFor()
+  await phone.page.clock.fastForward(TRANSITION_MS)
+  await settled(phone)
+}
+
 /**
  * A phone signed in as `demo` with its clock installed (see `tapBack`), opened on a route (the
  * query already encoded), once the screen is there and its answers have come.

@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 import { moreLetters } from '../../server/seed/letters.ts'
-import { baseUrl, control, openPhone, settled, signInAs, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, baseUrl, control, openSignedIn, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 const MINE = 'pages/personal/index'
 const NEWS = 'pages/personal/my-news/index'
 const LETTERS = 'pages/personal/my-service-paper/index'
 const LETTER = 'pages/personal/my-service-paper/detail-send'
 
-async function open(name: string, route: string, query = ''): Promise<Phone> {
-  const phone = await openPhone(browser(), name)
-  await signInAs(phone, 'demo')
-  await phone.page.clock.install()
-  await phone.page.goto(`${baseUrl()}/#/${route}${query}`)
-  await phone.page.locator(screen(route)).waitFor()
-  await settled(phone)
-  return phone
-}
-
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
-}
+const open = (name: string, route: string, query = ''): Promise<Phone> => openSignedIn(browser(), name, route, query)
 
 async function backend(op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string } }
