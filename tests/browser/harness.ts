@@ -145,6 +145,21 @@ export async function asked(op: string): Promise<Record<string, unknown>[]> {
   return res.requests.map((r) => r.body)
 }
 
+/** An operation called as the demo customer, beside the phone (a session of its own). */
+export async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string; accountNo?: string } }
+  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    // the customer id travels as `empId` too, as the contract detail asks for it
+    body: JSON.stringify({ token: s.token, custId: s.userData.custId, empId: s.userData.custId, custNo: s.userData.custNo, accountNo: s.userData.accountNo, ...body }),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** The rows of a list answer (its `appList`), none when it holds no list. */
+export const rowsOf = (a: Record<string, unknown>) => (Array.isArray(a.appList) ? a.appList : []) as Array<Record<string, unknown>>
+
 /**
  * Talks to the control surface of the sites, for this file's app only: fault rules of the video
  * cloud's "token" exchange and its request log, kept apart from other files' by the app's origin.

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, control, openSignedIn, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, call, openSignedIn, rowsOf as rows, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
 
-async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string } }
-  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: s.token, custId: s.userData.custId, custNo: s.userData.custNo, ...body }),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-const rows = (a: Record<string, unknown>) => (a.appList ?? []) as Array<Record<string, unknown>>
 
 /** This year's orders awaiting acceptance or completed, as the record list answers them. */
 async function recordOrders() {
