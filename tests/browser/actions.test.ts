@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng, hex, Raster } from '../../server/png.ts'
 import { DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
-import { arrived, asked, baseUrl, openPhone, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, openPhone, picture, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { drawWithFinger } from './next-steps'
 
 useBackend()
@@ -22,12 +21,6 @@ async function open(name: string, route: string): Promise<Phone> {
 async function clean(phone: Phone, route: string) {
   expect(await phone.page.locator(screen(route)).innerText()).not.toMatch(BROKEN)
   expect(phone.errors).toEqual([])
-}
-
-function smallPicture(colour: string) {
-  const r = new Raster(64, 64)
-  r.gradient(hex(colour), hex('#ffffff'), 90)
-  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
 }
 
 /**
@@ -139,7 +132,7 @@ describe('customer actions', () => {
     await page.getByPlaceholder('请输入故障发生地址').fill('二期厂房3#配电间')
     await page.getByPlaceholder('请输入故障发生经过').fill('低压进线柜有焦糊味并伴随异响')
     const photo = await phonePhoto(page)
-    await addPictures(page, [photo, smallPicture('#3a7d44')])
+    await addPictures(page, [photo, picture('#3a7d44')])
     await expect.poll(() => page.locator('.image-field__pic').count()).toBe(2)
     const started = Date.now()
     await page.locator('.repair__submit').click()
@@ -200,7 +193,7 @@ describe('customer actions', () => {
     const inputs = page.locator(`${screen(FORM)} input`)
     const count = await inputs.count()
     for (let i = 0; i < count; i++) await inputs.nth(i).fill(`值${i + 1}`)
-    await addPictures(page, [smallPicture('#5b6f86')])
+    await addPictures(page, [picture('#5b6f86')])
     await page.getByRole('button', { name: '提交申请' }).click()
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1)
     await page.clock.runFor(1100)

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng, hex, Raster } from '../../server/png.ts'
-import { arrived, asked, baseUrl, control, openSignedIn, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, control, openSignedIn, picture, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-
-function picture(colour: string) {
-  const r = new Raster(64, 64)
-  r.gradient(hex(colour), hex('#ffffff'), 90)
-  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
-}
 
 const open = (name: string, route: string): Promise<Phone> => openSignedIn(browser(), name, route)
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { buildServer } from '../../server/app.ts'
+import { encodePng, hex, Raster } from '../../server/png.ts'
 import { serveFiles } from '../../server/files.ts'
 import { KEYS_DIR } from '../../scripts/local-build.ts'
 import { seedSession } from '../../scripts/session-seed.ts'
@@ -221,6 +222,13 @@ export function chartInk(scope: Locator): Promise<number[]> {
 /** Waits until `scope` shows `count` charts, each with a real drawing (more than legend and axes). */
 export async function chartsDrawn(scope: Locator, count: number): Promise<void> {
   await expect.poll(async () => (await chartInk(scope)).filter((ink) => ink > 400).length, { timeout: 15000 }).toBe(count)
+}
+
+/** A small picture to pick in a file chooser: a 64 × 64 PNG washed from the colour to white, named by the colour. */
+export function picture(colour: string): { name: string; mimeType: string; buffer: Buffer } {
+  const r = new Raster(64, 64)
+  r.gradient(hex(colour), hex('#ffffff'), 90)
+  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
 }
 
 /** The selector of a route's screen. */
