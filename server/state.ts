@@ -25,6 +25,8 @@ export interface RecordedRequest {
   op: ExchangeName
   at: string
   body: unknown
+  /** when the answer went out: absent while it is held or produced, and for a dropped request */
+  answeredAt?: string
 }
 
 /** Settings of one backend instance; every one has a default. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { arrived, asked, baseUrl, control, openSignedIn, picture, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, control, openSignedIn, picture, requestsOf, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -188,7 +188,7 @@ describe('the customer’s desk', () => {
     expect(sent[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/)
     expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey)
     // once the late first sending has been answered too, the feedback is there once
-    await new Promise((r) => setTimeout(r, 3200))
+    await expect.poll(async () => (await requestsOf('postSaveOpinion')).map((r) => r.answeredAt !== undefined), { timeout: 10_000 }).toEqual([true, true])
     const mine = (await (await fetch(`${baseUrl()}/brix-app-server/v1/appRest/getOpinionList`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

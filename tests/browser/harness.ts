@@ -140,10 +140,15 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
   return send(baseUrl() + '/__local/' + path, body, method)
 }
 
+/** The backend's log of an operation's requests, oldest first: each body (secrets redacted) and when it was answered. */
+export async function requestsOf(op: string): Promise<Array<{ body: Record<string, unknown>; answeredAt?: string }>> {
+  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown>; answeredAt?: string }> }
+  return res.requests
+}
+
 /** The bodies the backend received for an operation, oldest first (secrets redacted). */
 export async function asked(op: string): Promise<Record<string, unknown>[]> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
-  return res.requests.map((r) => r.body)
+  return (await requestsOf(op)).map((r) => r.body)
 }
 
 /** An operation called as the demo customer, beside the phone (a session of its own). */
