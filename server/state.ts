@@ -138,8 +138,6 @@ export class ServerState {
   store: Store
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
-  /** access tokens issued by the video cloud stand-in, with their expiry (ms) */
-  readonly videoTokens = new Map<string, number>()
   readonly uploads: UploadFolder
   readonly signIns: SignInGuard
   /** refused one-click sign-ins by phone number and by client address */

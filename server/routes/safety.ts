@@ -35,7 +35,7 @@ function alarmFilterOf(body: object): AlarmFilter {
  * Whether an alarm is one the filter keeps. The statistics count by the same test, so a counter
  * and the list it opens agree.
  */
-export function alarmMatches(a: Alarm, f: AlarmFilter): boolean {
+function alarmMatches(a: Alarm, f: AlarmFilter): boolean {
   const day = a.alarmTime.slice(0, 10)
   return (
     (f.from === undefined || day >= f.from) &&
