@@ -4,7 +4,7 @@ import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
 export interface SweepBackend {
-  /** sends a catalogued operation with the session's `token`, `custId` and `custNo` filled in */
+  /** sends a catalogued operation with a session's `token` and its user's fields filled in (harness `call`) */
   op(name: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>
 }
 
