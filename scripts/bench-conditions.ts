@@ -2,6 +2,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import { openSession, seedSession } from './session-seed.ts'
 
 /** The bench's round trip. */
 export const RTT_MS = 150
@@ -24,14 +25,23 @@ export async function throttle(page: Page, cold = true): Promise<CDPSession> {
   return cdp
 }
 
-/** The built app on the local backend and the sites, and a headless Chromium, for a bench. */
-export async function startBench(): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+/**
+ * The built app on the local backend and the sites, and a headless Chromium, for a bench. The
+ * app is built into `dist` for these sites (the sites come first: the build needs their address),
+ * unless `build` is false: then `dist` holds a build made elsewhere, served as it is.
+ */
+export async function startBench(opts: { dist?: string; build?: boolean } = {}): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+  const { dist = 'dist', build = true } = opts
   const sites = await buildSites()
   const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-  buildForLocalBackend('dist', sitesUrl)
-  const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
+  if (build) buildForLocalBackend(dist, sitesUrl)
+  const app = await buildServer({ staticDir: dist, keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
   const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
   return {
     base,
     browser,
@@ -43,15 +53,12 @@ export async function startBench(): Promise<{ base: string; browser: Browser; cl
   }
 }
 
-/** A phone-sized page signed in as the demo customer (the app's own page only, not its frames). */
+/** The middle of the figures once sorted (NaN for none). */
+export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
+
+/** A phone-sized page signed in as the demo customer (`seedSession`). */
 export async function signedInPage(browser: Browser, base: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
-  await context.addInitScript(([t, u]) => {
-    if (window.top !== window) return
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
+  await seedSession(context, await openSession(base))
   return context.newPage()
 }

@@ -1,9 +1,7 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { readdirSync, statSync } from 'node:fs'
-import { buildServer } from '../server/app.ts'
-import { buildSites } from '../server/sites.ts'
-import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 import { TAP_TO_CHARTS } from './bench-probes.ts'
+import { median, signedInPage, startBench, throttle } from './bench-conditions.ts'
 
 // The chart screens under the conditions of `npm run bench` (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbps down): the chart chunk's size, the time from a tap on "用电统计" to both of its charts
@@ -18,25 +16,7 @@ const prefetchByHome = process.env.PREFETCH === 'home'
 const runs = Number(process.env.BENCH_RUNS ?? 3)
 const cycles = Number(process.env.CYCLES ?? 100)
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
-
-const sites = await buildSites()
-const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-if (!process.env.BENCH_DIST) buildForLocalBackend(OUT, sitesUrl)
-const app = await buildServer({ staticDir: OUT, keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
-const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const { base, browser, close } = await startBench({ dist: OUT, build: !process.env.BENCH_DIST })
 
 const assets = readdirSync(`${OUT}/assets`)
 const chartChunks = assets.filter((f) => /^(charts|echarts)-.*\.js$/.test(f))
@@ -45,25 +25,12 @@ const screenChunks = assets.filter((f) => /^electric-statistics-.*\.js$/.test(f)
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 for (const f of chartChunks) console.log(`chart chunk ${f}: ${kib(statSync(`${OUT}/assets/${f}`).size)}, gzip ${kib(statSync(`${OUT}/assets/${f}.gz`).size)}`)
 
-async function signedInPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as { token: string; userData: unknown }
-  await context.addInitScript(([t, u]) => {
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
-  return context.newPage()
-}
-
 const tapToCharts = (page: Page): Promise<number> => page.evaluate(TAP_TO_CHARTS) as Promise<number>
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 
 for (const mode of prefetchByHome ? (['prefetched'] as const) : (['cold', 'prefetched'] as const)) {
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
-    const page = await signedInPage()
+    const page = await signedInPage(browser, base)
     await throttle(page)
     await page.goto(base + '/')
     await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor({ timeout: 60000 })
@@ -114,7 +81,7 @@ async function split(cdp: CDPSession): Promise<Split> {
 }
 
 {
-  const page = await signedInPage()
+  const page = await signedInPage(browser, base)
   const cdp = await page.context().newCDPSession(page)
   await page.goto(base + '/')
   await page.locator('[data-route="pages/home/index"] .home__company-name:not(:empty)').waitFor()
@@ -139,6 +106,4 @@ async function split(cdp: CDPSession): Promise<Split> {
   await page.context().close()
 }
 
-await browser.close()
-await app.close()
-await sites.close()
+await close()

@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core'
 import { serveLocal } from '../server/app.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import { throttle } from './bench-conditions.ts'
 
 const probe = await serveLocal({ port: 0, sitesPort: 0, keysDir: KEYS_DIR })
 buildForLocalBackend('dist', probe.sitesUrl)
@@ -17,11 +18,7 @@ const runs: { ms: number; kib: number }[] = []
 for (let i = 0; i < 3; i++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const cdp = await throttle(page)
   let bytes = 0
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength))
   const started = Date.now()

@@ -1,9 +1,7 @@
-import { chromium, type Page } from 'playwright-core'
-import { RTT_MS, throttle } from './bench-conditions.ts'
-import { buildServer } from '../server/app.ts'
-import { buildSites } from '../server/sites.ts'
-import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
+import type { Page } from 'playwright-core'
+import { median, RTT_MS, startBench, throttle } from './bench-conditions.ts'
 import { TAP_TO_CHARTS, tapToFirstPdfPage } from './bench-probes.ts'
+import { openSession, seedSession } from './session-seed.ts'
 
 // Loads the built app on the local backend in headless Chromium under mobile conditions
 // (4x CPU slowdown, 150 ms round trip, 1.6 Mbps down / 750 kbps up) and prints what the first
@@ -53,39 +51,17 @@ async function measure(page: Page, url: string, visible: string, data?: string) 
 
 const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 
-// the sites come first: the build needs their address
-const sites = await buildSites()
-const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-buildForLocalBackend('dist', sitesUrl)
-const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
-const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const { base, browser, close } = await startBench()
 // the offline cache's downloads happen in the background after the first visit; the first-load
 // figures leave them out (they are a worker's, not the page's)
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' as const }
 
 async function signedInContext(options: { serviceWorkers?: 'allow' | 'block' } = {}) {
   const context = await browser.newContext({ ...phone, ...options })
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as {
-    token: string
-    userData: unknown
-  }
-  await context.addInitScript(([t, u]) => {
-    if (window.top !== window) return
-    if (sessionStorage.getItem('bench-seeded')) return
-    sessionStorage.setItem('bench-seeded', '1')
-    localStorage.setItem('kelvor:token', t)
-    localStorage.setItem('kelvor:userData', u)
-    localStorage.setItem('kelvor:firstLogin', '1')
-  }, [s.token, JSON.stringify(s.userData)] as const)
+  await seedSession(context, await openSession(base))
   return context
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 /** The home tab signed in, its data drawn and its idle work (prefetch, offline cache) done. */
 async function homeAtRest(page: Page): Promise<void> {
   await page.goto(base + '/')
@@ -134,10 +110,7 @@ for (const target of ['entry', 'home'] as const) {
 
 // the letter list's first PDF letter, found through the backend as the app would list it
 const letterRow = await (async () => {
-  const s = (await (await fetch(base + '/__local/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accountNo":"demo"}' })).json()) as {
-    token: string
-    userData: { custId: string }
-  }
+  const s = await openSession<{ custId: string }>(base)
   const op = async (name: string, body: object) =>
     (await (await fetch(`${base}/brix-app-server/v1/appRest/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: s.token, ...body }) })).json()) as Record<string, unknown>
   const rows = ((await op('getCustServiceCulverList', { custId: s.userData.custId, state: '01', pageSize: 10, currentPageNum: 1 })).appList ?? []) as Array<{ culvertId: string }>
@@ -167,6 +140,4 @@ for (const offline of [false, true]) {
   const how = offline ? 'with the offline cache set up' : 'without the offline cache'
   console.log(`first page of a PDF letter on its first opening, ${how}: median ${median(times)} ms (${times.join(', ')})`)
 }
-await browser.close()
-await app.close()
-await sites.close()
+await close()

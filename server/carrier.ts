@@ -20,7 +20,7 @@ interface Issued {
 }
 
 /** How long a proof stays good after the authorisation page issued it. */
-export const PROOF_LIFETIME_MS = 5 * 60_000
+const PROOF_LIFETIME_MS = 5 * 60_000
 const LIMIT = 10_000
 
 export class CarrierStandIn {

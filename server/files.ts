@@ -43,7 +43,7 @@ export function answerFile(state: ServerState, id: string, reply: FastifyReply):
  * the app's. Any page may read them (the PDF page of the app fetches its documents), as anyone
  * may ask for them by identifier.
  */
-export async function buildFileServer(state: ServerState, tls?: TlsFiles): Promise<FastifyInstance> {
+async function buildFileServer(state: ServerState, tls?: TlsFiles): Promise<FastifyInstance> {
   const app = newServer({ logger: false }, tls)
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD'] })
   app.get<{ Params: { id: string } }>(DIRECT_PREFIX + '/files/:id', (request, reply) => answerFile(state, request.params.id, reply))

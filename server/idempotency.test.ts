@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { seedDesk } from './seed/desk.ts'
-import { multipartBody, signIn, type Json, useTestServer } from './testing.ts'
+import { multipartBody, type Json, useTestServer } from './testing.ts'
 
 // A submission sent again with the key of its first sending (the app's retry after a time-out)
 // is stored once; a new key is a new submission.
@@ -84,9 +84,8 @@ describe('idempotency keys', () => {
     const body = { opinionText: '同一个键', attachmentIdList: [], idempotencyKey: 'shared-key-0001' }
     const before = count.feedback()
     await server.call('postSaveOpinion', { ...body, accountNo: 'demo' })
-    const other = await signIn(server.app, 'nophone')
-    const res = await server.app.inject({ method: 'POST', url: '/brix-app-server/v1/appRest/postSaveOpinion', payload: { token: other, ...body, accountNo: 'nophone' } })
-    expect(res.json().returnCode).toBe(200)
+    const asOther = await server.callerFor('nophone')
+    expect((await asOther('postSaveOpinion', { ...body, accountNo: 'nophone' })).returnCode).toBe(200)
     expect(store().desk.feedback.filter((f) => f.opinionText === '同一个键').map((f) => f.accountNo).sort()).toEqual(['demo', 'nophone'])
     await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '无键', attachmentIdList: [] })
     await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '无键', attachmentIdList: [] })

@@ -25,6 +25,8 @@ export interface RecordedRequest {
   op: ExchangeName
   at: string
   body: unknown
+  /** when the answer went out: absent while it is held or produced, and for a dropped request */
+  answeredAt?: string
 }
 
 /** Settings of one backend instance; every one has a default. */
@@ -136,8 +138,6 @@ export class ServerState {
   store: Store
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
-  /** access tokens issued by the video cloud stand-in, with their expiry (ms) */
-  readonly videoTokens = new Map<string, number>()
   readonly uploads: UploadFolder
   readonly signIns: SignInGuard
   /** refused one-click sign-ins by phone number and by client address */

@@ -63,7 +63,7 @@ export function multipartBody(parts: Array<{ name: string; filename: string; typ
 /**
  * A backend for one test file: started before its tests, reset (records and sessions) before
  * each with a fresh session of the account, closed after them. `call` sends an operation with
- * that session's token.
+ * that session's token; `callerFor` gives the same for another account, with a session of its own.
  */
 export function useTestServer(opts: BuildOptions = {}, accountNo = 'demo') {
   let app: FastifyInstance | undefined
@@ -71,6 +71,10 @@ export function useTestServer(opts: BuildOptions = {}, accountNo = 'demo') {
   const started = (): FastifyInstance => {
     if (!app) throw new Error('the test server has not started')
     return app
+  }
+  const send = async (as: string, name: string, body: Json): Promise<Json> => {
+    const res = await started().inject({ method: 'POST', url: `${API_PREFIX}/${name}`, payload: { token: as, ...body } })
+    return res.json()
   }
   beforeAll(async () => {
     app = await testServer(opts)
@@ -87,9 +91,13 @@ export function useTestServer(opts: BuildOptions = {}, accountNo = 'demo') {
     get token() {
       return token
     },
-    async call(name: string, body: Json = {}): Promise<Json> {
-      const res = await started().inject({ method: 'POST', url: `${API_PREFIX}/${name}`, payload: { token, ...body } })
-      return res.json()
+    call(name: string, body: Json = {}): Promise<Json> {
+      return send(token, name, body)
+    },
+    /** `call` as another account (as this file's account: with its session). */
+    async callerFor(other: string): Promise<(name: string, body?: Json) => Promise<Json>> {
+      const theirs = other === accountNo ? token : await signIn(started(), other)
+      return (name, body = {}) => send(theirs, name, body)
     },
   }
 }

@@ -135,12 +135,20 @@ export async function answerExchange(
     request.raw.socket?.destroy()
     return reply
   }
-  if (effect?.http500) return reply.code(500).send(SERVER_ERROR)
-  if (effect?.nonJson) return reply.code(200).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE)
-  if (effect?.status403) return reply.code(200).send(SESSION_REFUSED)
+  // the log notes when the answer went out, which a client that gave up waiting never sees
+  const answer = (status: number, body: unknown): FastifyReply => {
+    entry.answeredAt = new Date().toISOString()
+    return reply.code(status).send(body)
+  }
+  if (effect?.http500) return answer(500, SERVER_ERROR)
+  if (effect?.nonJson) {
+    reply.type('text/html; charset=utf-8')
+    return answer(200, BAD_GATEWAY_PAGE)
+  }
+  if (effect?.status403) return answer(200, SESSION_REFUSED)
   const outcome = await produce(entry)
   const body = { ...outcome.body }
   for (const field of effect?.removeFields ?? []) delete body[field]
   Object.assign(body, effect?.setFields)
-  return reply.code(outcome.status ?? 200).send(body)
+  return answer(outcome.status ?? 200, body)
 }

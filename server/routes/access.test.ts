@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CONS_NOS, CUST_ID, CUST_NO, MONITOR_ID, secondCustomer as second, serviceLetters, workOrders } from '../seed/ids.ts'
-import { signIn, type Json, useTestServer } from '../testing.ts'
+import { type Json, useTestServer } from '../testing.ts'
 
 // The own-customer rule of every group of operations: an account that names the other
 // customer's identity, or asks for the other customer's records by id, learns nothing of them.
@@ -51,11 +51,6 @@ const other: Who = {
   invoice: second.invoice,
 }
 
-async function callerFor(accountNo: string) {
-  const token = accountNo === 'demo' ? server.token : await signIn(server.app, accountNo)
-  return async (name: string, body: Json): Promise<Json> => (await server.app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })).json()
-}
-
 /** What names the other customer in an answer: its ids, and nothing the demo customer shares. */
 const marksOfOther = [other.custId, other.custNo, other.consNo, other.monitorId, other.defectOrder, other.repairOrder, other.letter, other.contract, other.payment, other.invoice, '无锡澜拓', '锡兴路66号']
 const marksIn = (answer: unknown) => marksOfOther.filter((m) => JSON.stringify(answer).includes(m))
@@ -100,7 +95,7 @@ const reads: Row[] = [
 
 describe('every read answers only the own customer', () => {
   it.each(reads)('%s: %s', async (_group, op, body) => {
-    const [asOther, asDemo] = [await callerFor(other.accountNo), await callerFor(demo.accountNo)]
+    const [asOther, asDemo] = [await server.callerFor(other.accountNo), await server.callerFor(demo.accountNo)]
     const own = await asOther(op, body(other))
     expect(own.returnCode).toBe(200)
     expect(own).not.toEqual(await asOther(op, body(nobody)))
@@ -123,14 +118,14 @@ const writes: Row[] = [
 
 describe("no write reaches the other customer's records", () => {
   it.each(writes)('%s: %s', async (_group, op, body) => {
-    const asDemo = await callerFor(demo.accountNo)
+    const asDemo = await server.callerFor(demo.accountNo)
     expect((await asDemo(op, body(other))).returnCode).not.toBe(200)
   })
 
   it('changes nothing of the other customer when refused', async () => {
-    const asOther = await callerFor(other.accountNo)
+    const asOther = await server.callerFor(other.accountNo)
     const before = await asOther('getSignAllList', { custId: other.custId, signState: '01', ...page })
-    const asDemo = await callerFor(demo.accountNo)
+    const asDemo = await server.callerFor(demo.accountNo)
     await asDemo('postCustSign', { taskOrderId: other.defectOrder, custSign: 'SIGN1', dealTime: '2025-06-18 11:30:00', taskType: '03' })
     expect(await asOther('getSignAllList', { custId: other.custId, signState: '01', ...page })).toEqual(before)
   })

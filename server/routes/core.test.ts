@@ -285,6 +285,17 @@ describe('test surface', () => {
     expect((await app.inject({ method: 'GET', url: '/__local/requests' })).json().requests).toEqual([])
   })
 
+  it('notes when a request was answered: not while a latency rule holds it, and once its answer is out', async () => {
+    await app.inject({ method: 'POST', url: '/__local/faults', payload: { op: 'getCustInfo', latencyMs: 300, times: 1 } })
+    const logged = async () => (await app.inject({ method: 'GET', url: '/__local/requests?op=getCustInfo' })).json().requests as Array<{ at: string; answeredAt?: string }>
+    const held = op(app, 'getCustInfo', { token, custID: 'C2024000187' })
+    await expect.poll(async () => (await logged()).length).toBe(1)
+    expect((await logged())[0]?.answeredAt).toBeUndefined()
+    expect((await held).body.returnCode).toBe(200)
+    const [entry] = await logged()
+    expect(Date.parse(entry?.answeredAt ?? '') - Date.parse(entry?.at ?? '')).toBeGreaterThanOrEqual(250)
+  })
+
   it.each([
     ['a password sign-in', () => direct(app, 'postCustomerLogin', { accountNo: 'demo', password: 'SECRET-pw' }), { accountNo: 'demo', password: '[redacted]' }],
     ['a one-click sign-in', () => direct(app, 'customerQuickUniLogin', { phone: 'SECRET-phone' }), { phone: '[redacted]' }],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CUST_ID, CUST_NO, secondCustomer as second, serviceLetters, workOrders } from '../seed/ids.ts'
-import { direct, encryptSecret, signIn, type Json, useTestServer } from '../testing.ts'
+import { direct, encryptSecret, type Json, useTestServer } from '../testing.ts'
 
 // Two customer enterprises side by side: each account sees its own customer's records only,
 // and asking for the other's is answered as if they did not exist.
@@ -12,13 +12,9 @@ type Who = { accountNo: string; custId: string; custNo: string }
 const demo: Who = { accountNo: 'demo', custId: CUST_ID, custNo: CUST_NO }
 const other: Who = { accountNo: second.accountNo, custId: second.custId, custNo: second.custNo }
 
-async function as(who: Who) {
-  const token = who === demo ? server.token : await signIn(server.app, who.accountNo)
-  return async (name: string, body: Json = {}): Promise<Json & { appList?: Json[] }> =>
-    (await server.app.inject({ method: 'POST', url: `/brix-app-server/v1/appRest/${name}`, payload: { token, ...body } })).json()
-}
+const as = (who: Who) => server.callerFor(who.accountNo)
 
-const ids = (rows: Json[] | undefined, key: string) => (rows ?? []).map((r) => r[key])
+const ids = (rows: unknown, key: string) => ((rows ?? []) as Json[]).map((r) => r[key])
 const ALL_STATES = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10']
 
 describe('the second customer', () => {

@@ -4,7 +4,7 @@ import type { Defect } from '../seed/work-orders.ts'
 import type { ServerState } from '../state.ts'
 import type { Account } from '../seed/customer.ts'
 import { dateText } from '../seed/dates.ts'
-import { equipmentOfDefects, phaseValues, powerFactors, type Alarm, type MonitoredEquipment, type Structure } from '../seed/safety.ts'
+import { phaseValues, powerFactors, type Alarm, type MonitoredEquipment, type Structure } from '../seed/safety.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 
 /**
@@ -35,7 +35,7 @@ function alarmFilterOf(body: object): AlarmFilter {
  * Whether an alarm is one the filter keeps. The statistics count by the same test, so a counter
  * and the list it opens agree.
  */
-export function alarmMatches(a: Alarm, f: AlarmFilter): boolean {
+function alarmMatches(a: Alarm, f: AlarmFilter): boolean {
   const day = a.alarmTime.slice(0, 10)
   return (
     (f.from === undefined || day >= f.from) &&
@@ -52,10 +52,8 @@ function countBy<K extends keyof Alarm>(alarms: Alarm[], key: K, codes: readonly
 }
 
 /** The defect records of a piece of equipment, among the customer's own. */
-function defectsOf(state: ServerState, account: Account, equipment: MonitoredEquipment[], equip: MonitoredEquipment): Defect[] {
-  const own = state.store.workOrders.defects.filter((d) => d.custId === account.custId)
-  const on = equipmentOfDefects(own, equipment)
-  return own.filter((d) => on.get(d.defectId) === equip)
+function defectsOf(state: ServerState, account: Account, equip: MonitoredEquipment): Defect[] {
+  return state.store.workOrders.defects.filter((d) => d.custId === account.custId && d.equipId === equip.equipId)
 }
 
 const messagesOf = (state: ServerState, account: Account, equipId: string) =>
@@ -158,7 +156,7 @@ export const safetyOps: OpTable = {
             loopName: c.loopName,
             equipList: equipment
               .filter((e) => e.loopName === c.loopName)
-              .map((e) => ({ equipId: e.equipId, equipName: e.equipName, defectMsgCount: messagesOf(state, account, e.equipId).length, defectInfoList: defectsOf(state, account, equipment, e).length })),
+              .map((e) => ({ equipId: e.equipId, equipName: e.equipName, defectMsgCount: messagesOf(state, account, e.equipId).length, defectInfoList: defectsOf(state, account, e).length })),
           })),
       })),
     })
@@ -176,7 +174,7 @@ export const safetyOps: OpTable = {
       equipNo, equipTypeName, equipModel, prodeceFac, commissionTime, equipStateName, instArea,
       siteName: circuit?.site ?? '',
       defectMsgList: messagesOf(state, account, equip.equipId).map(({ defectMsgId, defectTypeText, dealStatus, defectDesc, createTime }) => ({ defectMsgId, defectTypeText, dealStatus, defectDesc, createTime })),
-      defectInfoList: defectsOf(state, account, equipment, equip).map((d) => ({
+      defectInfoList: defectsOf(state, account, equip).map((d) => ({
         operationTime: d.operationTime ?? '',
         dealStatus: d.dealStatus,
         dealStatusName: dealStatusName(d.dealStatus),

@@ -237,12 +237,14 @@ export function seedEquipment(): MonitoredEquipment[] {
  * without a match are spread over the equipment in turn, so that every deal status lies under
  * some equipment.
  */
-export function equipmentOfDefects(defects: readonly Defect[], equipment: readonly MonitoredEquipment[]): Map<string, MonitoredEquipment> {
+function equipmentOfDefects(defects: readonly Defect[], equipment: readonly MonitoredEquipment[]): Map<string, MonitoredEquipment> {
   const out = new Map<string, MonitoredEquipment>()
+  // of the names a defect's name holds ("2#变压器渗油"), the longest one wins
+  const longestFirst = [...equipment].sort((a, b) => b.equipName.length - a.equipName.length)
   let spread = 0
   for (const d of defects) {
-    // the equipment named, or the one whose name the defect's name holds ("2#变压器渗油")
-    const named = equipment.find((e) => e.equipName === d.equipName) ?? [...equipment].sort((a, b) => b.equipName.length - a.equipName.length).find((e) => d.equipName.includes(e.equipName))
+    // the equipment named, or one whose name the defect's name holds
+    const named = equipment.find((e) => e.equipName === d.equipName) ?? longestFirst.find((e) => d.equipName.includes(e.equipName))
     const on = named ?? equipment[spread++ % equipment.length]
     if (on) out.set(d.defectId, on)
   }
@@ -250,7 +252,8 @@ export function equipmentOfDefects(defects: readonly Defect[], equipment: readon
 }
 
 /**
- * Each defect stands where its equipment is installed, and so does the order raised for it: the
+ * Puts each defect on the equipment it was found on (`equipId`), once, as the store is built.
+ * It stands where that equipment is installed, and so does the order raised for it: the
  * equipment screen, the defect summary and the order name one site.
  */
 export function placeDefects(defects: Defect[], equipment: readonly MonitoredEquipment[], orders: Array<{ taskOrderId: string; siteName: string }>): void {
@@ -258,6 +261,7 @@ export function placeDefects(defects: Defect[], equipment: readonly MonitoredEqu
   for (const d of defects) {
     const e = on.get(d.defectId)
     if (!e) continue
+    d.equipId = e.equipId
     d.siteName = e.instArea
     const order = d.taskOrderId ? orders.find((o) => o.taskOrderId === d.taskOrderId) : undefined
     if (order) order.siteName = e.instArea

@@ -114,6 +114,8 @@ export interface Defect {
   custId: string
   taskOrderId: string
   equipName: string
+  /** the monitored equipment it was found on (server/seed/safety.ts `placeDefects`) */
+  equipId?: string
   equipmentType: string
   siteName: string
   dealStatus: string

@@ -2,7 +2,7 @@
 // named and keep the focus, named stars, pinch zoom.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, openPhone, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { shareOf, swatchesAround, type Rgb } from './pixels'
 
 useBackend()
@@ -10,7 +10,6 @@ const browser = useBrowser()
 
 /** the focus ring's colour (the primary's text shade) */
 const RING: Rgb = [0x1e, 0x64, 0xe6]
-const screen = (route: string) => `[data-route="${route}"]`
 
 async function open(name: string, route: string, how: 'signed in' | 'agreed' | 'first launch' = 'signed in'): Promise<Phone> {
   const phone = await openPhone(browser(), name)

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng, hex, Raster } from '../../server/png.ts'
 import { DIRECT_PREFIX } from '../../src/shell/backend/addresses.ts'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { baseUrl, control, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, openPhone, picture, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { drawWithFinger } from './next-steps'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 
 async function open(name: string, route: string): Promise<Phone> {
   const phone = await openPhone(browser(), name)
@@ -21,26 +18,9 @@ async function open(name: string, route: string): Promise<Phone> {
   return phone
 }
 
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
-}
-
 async function clean(phone: Phone, route: string) {
   expect(await phone.page.locator(screen(route)).innerText()).not.toMatch(BROKEN)
   expect(phone.errors).toEqual([])
-}
-
-async function requestsOf(op: string): Promise<Array<{ body: Record<string, unknown> }>> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown> }> }
-  return res.requests
-}
-
-function smallPicture(colour: string) {
-  const r = new Raster(64, 64)
-  r.gradient(hex(colour), hex('#ffffff'), 90)
-  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
 }
 
 /**
@@ -131,8 +111,8 @@ describe('customer actions', () => {
     await expect.poll(() => page.getByText('签字成功').count()).toBe(1)
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
-    expect(await requestsOf('postCustSign')).toHaveLength(1)
-    const uploads = await requestsOf('updFiles')
+    expect(await asked('postCustSign')).toHaveLength(1)
+    const uploads = await asked('updFiles')
     expect(uploads).toHaveLength(1)
     await page.getByRole('tab', { name: '已签字' }).click()
     const signed = page.locator(`${screen(LIST)} .sign-row:visible`, { hasText: body })
@@ -152,7 +132,7 @@ describe('customer actions', () => {
     await page.getByPlaceholder('请输入故障发生地址').fill('二期厂房3#配电间')
     await page.getByPlaceholder('请输入故障发生经过').fill('低压进线柜有焦糊味并伴随异响')
     const photo = await phonePhoto(page)
-    await addPictures(page, [photo, smallPicture('#3a7d44')])
+    await addPictures(page, [photo, picture('#3a7d44')])
     await expect.poll(() => page.locator('.image-field__pic').count()).toBe(2)
     const started = Date.now()
     await page.locator('.repair__submit').click()
@@ -162,16 +142,16 @@ describe('customer actions', () => {
     await page.locator('.repair__submit').click({ force: true })
     await page.clock.runFor(1100)
     await settled(phone)
-    const reports = await requestsOf('postRepairTakeOrder')
+    const reports = await asked('postRepairTakeOrder')
     expect(reports).toHaveLength(1)
-    const uploads = (await requestsOf('updFiles')).map((r) => (r.body.files as Array<{ size: number }>)[0]!.size)
+    const uploads = (await asked('updFiles')).map((b) => (b.files as Array<{ size: number }>)[0]!.size)
     expect(uploads).toHaveLength(2)
     expect(await page.getByPlaceholder('请输入故障发生经过').inputValue()).toBe('')
     expect(await page.getByPlaceholder('请输入故障发生地址').inputValue()).toBe('二期厂房3#配电间')
     expect(await page.locator('.image-field__pic').count()).toBe(0)
 
     // the big photo went out scaled to 1600 px on its long side, turned upright
-    const ids = reports[0]!.body.faultPhotoIdList as string[]
+    const ids = reports[0]!.faultPhotoIdList as string[]
     const sent = Buffer.from(await (await fetch(`${baseUrl()}${DIRECT_PREFIX}/files/${ids[0]}`)).arrayBuffer())
     expect(jpegSize(sent)).toEqual({ width: 1200, height: 1600 })
     const corner = await page.evaluate(async (url) => {
@@ -213,13 +193,13 @@ describe('customer actions', () => {
     const inputs = page.locator(`${screen(FORM)} input`)
     const count = await inputs.count()
     for (let i = 0; i < count; i++) await inputs.nth(i).fill(`值${i + 1}`)
-    await addPictures(page, [smallPicture('#5b6f86')])
+    await addPictures(page, [picture('#5b6f86')])
     await page.getByRole('button', { name: '提交申请' }).click()
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1)
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
     await expect.poll(() => page.locator('.spare-row').count()).toBe(before + 2)
-    const sent = (await requestsOf('postSparePartsFillInfo'))[0]!.body.equipTypeList as Array<Record<string, unknown>>
+    const sent = (await asked('postSparePartsFillInfo'))[0]!.equipTypeList as Array<Record<string, unknown>>
     expect(sent.map((e) => e.equipType)).toEqual(['1401', '1407'])
     expect(sent[0]!.equipPic).not.toBe('')
 
@@ -234,13 +214,13 @@ describe('customer actions', () => {
     await arrived(phone, FORM)
     await expect.poll(() => page.getByPlaceholder('请输入产品型号').inputValue()).toBe('SCB13-1250/10')
     await page.getByPlaceholder('请输入额定容量(kVA)').fill('1250')
-    const uploadsBefore = (await requestsOf('updFiles')).length
+    const uploadsBefore = (await asked('updFiles')).length
     await page.getByRole('button', { name: '提交申请' }).click()
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1)
     await page.clock.runFor(1100)
     await arrived(phone, LIST)
-    expect((await requestsOf('updFiles')).length).toBe(uploadsBefore)
-    const again = ((await requestsOf('postSparePartsFillInfo'))[1]!.body.equipTypeList as Array<Record<string, unknown>>)[0]!
+    expect((await asked('updFiles')).length).toBe(uploadsBefore)
+    const again = ((await asked('postSparePartsFillInfo'))[1]!.equipTypeList as Array<Record<string, unknown>>)[0]!
     expect(again.equipPic).not.toBe('')
     expect(again.equipParameterList).toContainEqual({ parameterId: 'P140101', parameterValu: '1250' })
     await expect.poll(() => page.locator('.spare-row').count()).toBe(before + 3)
@@ -264,11 +244,11 @@ describe('customer actions', () => {
     await page.locator('.repair__submit').click()
     await expect.poll(() => page.getByText('提交成功').count(), { timeout: 60000 }).toBe(1)
     const ms = Date.now() - started
-    const sizes = (await requestsOf('updFiles')).map((r) => (r.body.files as Array<{ size: number }>)[0]!.size)
+    const sizes = (await asked('updFiles')).map((b) => (b.files as Array<{ size: number }>)[0]!.size)
     const picked = photos.reduce((n, p) => n + p.buffer.length, 0)
     console.info(`[measure] three photos: ${picked} bytes picked, ${sizes.reduce((a, b) => a + b, 0)} bytes uploaded (${sizes.join(', ')}); sent in ${ms} ms under mobile conditions`)
     expect(sizes).toHaveLength(3)
-    expect(await requestsOf('postRepairTakeOrder')).toHaveLength(1)
+    expect(await asked('postRepairTakeOrder')).toHaveLength(1)
     await cdp.detach()
   }, 90000)
 })

@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng, hex, Raster } from '../../server/png.ts'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { baseUrl, control, openSignedIn, settled, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, asked, baseUrl, control, openSignedIn, picture, requestsOf, screenOf as screen, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
-
-function picture(colour: string) {
-  const r = new Raster(64, 64)
-  r.gradient(hex(colour), hex('#ffffff'), 90)
-  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
-}
 
 const open = (name: string, route: string): Promise<Phone> => openSignedIn(browser(), name, route)
-
-/** Lets a change of screens finish, so the next tap counts. */
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
-}
 
 async function clean(phone: Phone, route: string) {
   expect(await phone.page.locator(screen(route)).innerText()).not.toMatch(BROKEN)
@@ -35,11 +19,6 @@ async function addPictures(page: Page, scope: string, files: ReturnType<typeof p
   const chooser = page.waitForEvent('filechooser')
   await page.locator(scope).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles(files)
-}
-
-async function requestsOf(op: string): Promise<Array<Record<string, unknown>>> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown> }> }
-  return res.requests.map((r) => r.body)
 }
 
 const LIST = 'pages/personal/my-contract/index'
@@ -80,7 +59,7 @@ describe('the customer’s desk', () => {
     await arrived(phone, DETAIL)
     await expect.poll(() => detail.locator('.record-list__row').count()).toBe(before + 1)
     expect(await detail.locator('.record-list__row').last().innerText()).toContain('付款金额：0.70元')
-    const [sent] = await requestsOf('postPayOrder')
+    const [sent] = await asked('postPayOrder')
     expect(sent).toMatchObject({ payMoney: '0.70', payAccountType: '02', payBanks: 'HP-20250618' })
     expect(String(sent?.proofAttIdList)).toMatch(/^[^,]+$/)
     await clean(phone, DETAIL)
@@ -111,7 +90,7 @@ describe('the customer’s desk', () => {
     await picker.getByRole('button', { name: '下一步' }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await page.getByText('提交成功').waitFor()
-    const [sent] = await requestsOf('postBillOppion')
+    const [sent] = await asked('postBillOppion')
     expect(sent).toMatchObject({ cbrBillMone: '60000', cbrBillType: '01', cprId: [] })
     expect(String(sent?.expectPayTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await clean(phone, FORM)
@@ -144,7 +123,7 @@ describe('the customer’s desk', () => {
     await page.getByText('提交成功').waitFor()
     await page.clock.runFor(1100)
     await arrived(phone, INVOICE)
-    const [sent] = await requestsOf('postBillOppion')
+    const [sent] = await asked('postBillOppion')
     expect(sent).toMatchObject({ cbrBillMone: '20000.00', expectPayTime: '' })
     expect((sent?.cprId as unknown[]).length).toBe(1)
     await clean(phone, INVOICE)
@@ -164,7 +143,7 @@ describe('the customer’s desk', () => {
     await page.screenshot({ path: 'test-results/desk-feedback.png' })
     await form.getByRole('button', { name: '提交反馈' }).click()
     await page.getByText('提交成功').waitFor()
-    const [sent] = await requestsOf('postSaveOpinion')
+    const [sent] = await asked('postSaveOpinion')
     expect((sent?.attachmentIdList as unknown[]).length).toBe(2)
     await page.clock.runFor(1100)
     // my feedback is reached from the form's bar: a new opening of it asks for the list again
@@ -209,7 +188,7 @@ describe('the customer’s desk', () => {
     expect(sent[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/)
     expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey)
     // once the late first sending has been answered too, the feedback is there once
-    await new Promise((r) => setTimeout(r, 3200))
+    await expect.poll(async () => (await requestsOf('postSaveOpinion')).map((r) => r.answeredAt !== undefined), { timeout: 10_000 }).toEqual([true, true])
     const mine = (await (await fetch(`${baseUrl()}/brix-app-server/v1/appRest/getOpinionList`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MONITOR_ID } from '../../server/seed/ids.ts'
-import { baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -13,12 +13,6 @@ async function textIsClean(phone: Phone, scope: Locator): Promise<void> {
   // "接口为null" is what the monitoring tree says of a top circuit without a name
   expect((await scope.innerText()).replaceAll('接口为null', '')).not.toMatch(BROKEN)
   expect(phone.errors).toEqual([])
-}
-
-/** What the backend was asked for by one operation, oldest first. */
-async function asked(op: string): Promise<Record<string, unknown>[]> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
-  return res.requests.map((r) => r.body)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

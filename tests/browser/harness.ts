@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { buildServer } from '../../server/app.ts'
+import { encodePng, hex, Raster } from '../../server/png.ts'
 import { serveFiles } from '../../server/files.ts'
 import { KEYS_DIR } from '../../scripts/local-build.ts'
+import { seedSession } from '../../scripts/session-seed.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 
 /** The outside sites (report site, landing page, video cloud), one server for every journey file. */
@@ -138,6 +140,32 @@ export async function control(path: string, body?: unknown, method = 'POST'): Pr
   return send(baseUrl() + '/__local/' + path, body, method)
 }
 
+/** The backend's log of an operation's requests, oldest first: each body (secrets redacted) and when it was answered. */
+export async function requestsOf(op: string): Promise<Array<{ body: Record<string, unknown>; answeredAt?: string }>> {
+  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: Array<{ body: Record<string, unknown>; answeredAt?: string }> }
+  return res.requests
+}
+
+/** The bodies the backend received for an operation, oldest first (secrets redacted). */
+export async function asked(op: string): Promise<Record<string, unknown>[]> {
+  return (await requestsOf(op)).map((r) => r.body)
+}
+
+/** An operation called as the demo customer, beside the phone (a session of its own). */
+export async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string; accountNo?: string } }
+  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    // the customer id travels as `empId` too, as the contract detail asks for it
+    body: JSON.stringify({ token: s.token, custId: s.userData.custId, empId: s.userData.custId, custNo: s.userData.custNo, accountNo: s.userData.accountNo, ...body }),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** The rows of a list answer (its `appList`), none when it holds no list. */
+export const rowsOf = (a: Record<string, unknown>) => (Array.isArray(a.appList) ? a.appList : []) as Array<Record<string, unknown>>
+
 /**
  * Talks to the control surface of the sites, for this file's app only: fault rules of the video
  * cloud's "token" exchange and its request log, kept apart from other files' by the app's origin.
@@ -146,21 +174,10 @@ export async function controlSites(path: string, body?: unknown, method = 'POST'
   return send(`${sitesUrl()}/__local/${path}?caller=${encodeURIComponent(baseUrl())}`, body, method)
 }
 
-/** Puts a signed-in session of the account into the page's storage before the app starts. */
+/** Puts a signed-in session of the account into the page's storage before the app starts (`seedSession`). */
 export async function signInAs(phone: Phone, accountNo: string): Promise<{ token: string; userData: Record<string, unknown> }> {
   const s = (await control('session', { accountNo })) as { token: string; userData: Record<string, unknown> }
-  await phone.context.addInitScript(
-    ([token, user]) => {
-      // the app's own page only, not the pages it frames
-      if (window.top !== window) return
-      if (sessionStorage.getItem('kelvor-test-seeded')) return
-      sessionStorage.setItem('kelvor-test-seeded', '1')
-      localStorage.setItem('kelvor:token', token)
-      localStorage.setItem('kelvor:userData', user)
-      localStorage.setItem('kelvor:firstLogin', '1')
-    },
-    [s.token, JSON.stringify(s.userData)] as const,
-  )
+  await seedSession(phone.context, s)
   return s
 }
 
@@ -212,8 +229,22 @@ export async function chartsDrawn(scope: Locator, count: number): Promise<void> 
   await expect.poll(async () => (await chartInk(scope)).filter((ink) => ink > 400).length, { timeout: 15000 }).toBe(count)
 }
 
+/** A small picture to pick in a file chooser: a 64 × 64 PNG washed from the colour to white, named by the colour. */
+export function picture(colour: string): { name: string; mimeType: string; buffer: Buffer } {
+  const r = new Raster(64, 64)
+  r.gradient(hex(colour), hex('#ffffff'), 90)
+  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
+}
+
 /** The selector of a route's screen. */
 export const screenOf = (route: string): string => `[data-route="${route}"]`
+
+/** Lets a change of screens to `route` finish (the page's clock moved past it), so that the next tap counts. */
+export async function arrived(phone: Phone, route: string): Promise<void> {
+  await phone.page.locator(screenOf(route)).waitFor()
+  await phone.page.clock.fastForward(TRANSITION_MS)
+  await settled(phone)
+}
 
 /**
  * A phone signed in as `demo` with its clock installed (see `tapBack`), opened on a route (the

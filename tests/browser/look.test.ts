@@ -1,7 +1,7 @@
 // What the glass shows, measured from screenshots' pixels (tests/browser/pixels.ts): the page's
 // text can be right while a later style sheet draws it white on white.
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openPhone, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, openPhone, screenOf as screen, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { contrast, fillOf, hex, sameColour, textContrastOf, type Rgb } from './pixels'
 import { queries } from './sweep-runner'
 import type { SweptRoute } from './sweep-routes'
@@ -10,7 +10,6 @@ useBackend()
 const browser = useBrowser()
 
 const PRIMARY: Rgb = [0x36, 0x7c, 0xff]
-const screen = (route: string) => `[data-route="${route}"]`
 
 async function open(name: string, route: string, query: Record<string, string> = {}, signedIn = true): Promise<Phone> {
   const phone = await openPhone(browser(), name)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, rowsOf } from './next-steps'
-import { openSignedIn, screenOf, useBackend, useBrowser } from './harness'
+import { call, openSignedIn, rowsOf, screenOf, useBackend, useBrowser } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { encodePng, hex, Raster } from '../../server/png.ts'
-import { asked } from './next-steps'
-import { openSignedIn, screenOf, settled, useBackend, useBrowser } from './harness'
+import { asked, openSignedIn, picture, screenOf, settled, useBackend, useBrowser } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()
 const browser = useBrowser()
-
-function picture(colour: string) {
-  const r = new Raster(64, 64)
-  r.gradient(hex(colour), hex('#ffffff'), 90)
-  return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: encodePng(r) }
-}
 
 describe('drafts survive', () => {
   it('a half-typed repair report with its photo is there again after a reload, and gone once sent', async () => {

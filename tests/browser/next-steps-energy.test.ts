@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asked } from './next-steps'
-import { openSignedIn, screenOf, settled, useBackend, useBrowser } from './harness'
+import { asked, openSignedIn, screenOf, settled, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()

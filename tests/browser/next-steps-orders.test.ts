@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, call, drawWithFinger, rowsOf } from './next-steps'
-import { openSignedIn, screenOf, settled, tapBack, useBackend, useBrowser } from './harness'
+import { drawWithFinger } from './next-steps'
+import { asked, call, openSignedIn, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asked } from './next-steps'
-import { baseUrl, control, openPhone, openSignedIn, screenOf, settled, signInAs, useBackend, useBrowser } from './harness'
+import { asked, baseUrl, control, openPhone, openSignedIn, screenOf, settled, signInAs, useBackend, useBrowser } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()

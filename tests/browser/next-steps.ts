@@ -1,25 +1,4 @@
 import type { Page } from 'playwright-core'
-import { baseUrl, control } from './harness'
-
-/** The bodies the backend received for an operation, oldest first (secrets redacted). */
-export async function asked(op: string): Promise<Record<string, unknown>[]> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
-  return res.requests.map((r) => r.body)
-}
-
-/** An operation called as the demo customer, beside the phone (a session of its own). */
-export async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string; accountNo?: string } }
-  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    // the customer id travels as `empId` too, as the contract detail asks for it
-    body: JSON.stringify({ token: s.token, custId: s.userData.custId, empId: s.userData.custId, custNo: s.userData.custNo, accountNo: s.userData.accountNo, ...body }),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-
-export const rowsOf = (a: Record<string, unknown>) => (Array.isArray(a.appList) ? a.appList : []) as Array<Record<string, unknown>>
 
 /** A finger on the pad: touch events through the browser's input layer, as a phone sends them. */
 export async function drawWithFinger(page: Page, points: Array<[number, number]>): Promise<void> {

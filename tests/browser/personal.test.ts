@@ -1,45 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 import { moreLetters } from '../../server/seed/letters.ts'
-import { baseUrl, control, openPhone, settled, signInAs, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { arrived, baseUrl, call, openSignedIn, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 const MINE = 'pages/personal/index'
 const NEWS = 'pages/personal/my-news/index'
 const LETTERS = 'pages/personal/my-service-paper/index'
 const LETTER = 'pages/personal/my-service-paper/detail-send'
 
-async function open(name: string, route: string, query = ''): Promise<Phone> {
-  const phone = await openPhone(browser(), name)
-  await signInAs(phone, 'demo')
-  await phone.page.clock.install()
-  await phone.page.goto(`${baseUrl()}/#/${route}${query}`)
-  await phone.page.locator(screen(route)).waitFor()
-  await settled(phone)
-  return phone
-}
+const open = (name: string, route: string, query = ''): Promise<Phone> => openSignedIn(browser(), name, route, query)
 
-async function arrived(phone: Phone, route: string) {
-  await phone.page.locator(screen(route)).waitFor()
-  await phone.page.clock.fastForward(TRANSITION_MS)
-  await settled(phone)
-}
-
-async function backend(op: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string } }
-  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ token: s.token, ...body }),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-
-const unreadCount = async () => Number((await backend('getUserMsgList', { signId: 'demo', currentPageNum: 1, pageSize: 1, readState: '02' })).total)
+const unreadCount = async () => Number((await call('getUserMsgList', { signId: 'demo', currentPageNum: 1, pageSize: 1, readState: '02' })).total)
 
 describe('the personal centre', () => {
   it('shows the counts, the hotline dialog over a hidden tab bar, and a message tap routes and lowers the count', async () => {
@@ -50,7 +24,7 @@ describe('the personal centre', () => {
     const unread = await unreadCount()
     expect(unread).toBeGreaterThan(0)
     expect(await page.locator(`${mine} [data-test="badge-unread"]`).innerText()).toBe(String(unread))
-    const pending = Number((await backend('getSignAllList', { custId: 'C2024000187', signState: '01' })).total)
+    const pending = Number((await call('getSignAllList', { custId: 'C2024000187', signState: '01' })).total)
     expect(await page.locator(`${mine} [data-test="badge-toSign"]`).innerText()).toBe(String(pending))
     expect(await page.locator(`${mine} [data-test="service-dates"]`).innerText()).toMatch(/^\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
     await page.screenshot({ path: 'test-results/personal-mine.png' })
@@ -116,7 +90,7 @@ describe('the personal centre', () => {
     await page.screenshot({ path: 'test-results/personal-letter.png' })
     expect(await page.locator(`${screen(LETTER)} .navbar__title`).first().innerText()).toBe('服务函详情')
 
-    const info = await backend('getServiceCulvertInfo', { serviceCulvertId: moreLetters.surveyAwaiting })
+    const info = await call('getServiceCulvertInfo', { serviceCulvertId: moreLetters.surveyAwaiting })
     const pdf = await open('personal-letter-pdf', LETTER, `?serviceCulvertId=${moreLetters.surveyAwaiting}`)
     const frame = pdf.page.locator(`${screen(LETTER)} iframe`)
     const src = new URL((await frame.getAttribute('src')) ?? '')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -11,11 +11,6 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 async function textIsClean(phone: Phone, scope: Locator): Promise<void> {
   expect(await scope.innerText()).not.toMatch(BROKEN)
   expect(phone.errors).toEqual([])
-}
-
-async function asked(op: string): Promise<Record<string, unknown>[]> {
-  const res = (await control(`requests?op=${op}`, undefined, 'GET')) as { requests: { body: Record<string, unknown> }[] }
-  return res.requests.map((r) => r.body)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

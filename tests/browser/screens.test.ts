@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
-import { chartsDrawn, control, openSignedIn, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { asked, chartsDrawn, openSignedIn, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 // What a person sees on the glass: strips that stay under the bar, a way back from a web page,
 // a list that keeps its rows, charts that leave vertical swipes to the page.
@@ -89,8 +89,7 @@ describe('what the screen shows', () => {
     await settled(phone)
     expect(await cards.locator('.contract-card__name').allInnerTexts()).toEqual(names)
     expect(await page.locator(screen(route)).evaluate((el) => el.scrollTop)).toBe(place)
-    const asked = (await control('requests?op=getCtrtInfoList', undefined, 'GET')) as { requests: Array<{ body: { currentPageNum?: number } }> }
-    expect(asked.requests.map((r) => r.body.currentPageNum)).toEqual([1, 2, 3])
+    expect((await asked('getCtrtInfoList')).map((b) => b.currentPageNum)).toEqual([1, 2, 3])
   })
 
   it('a vertical swipe that starts on the daily load chart scrolls the screen', async () => {

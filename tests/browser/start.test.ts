@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, chartsDrawn, control, openPhone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { asked, baseUrl, chartsDrawn, openPhone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -9,7 +9,7 @@ const home = '[data-route="pages/home/index"]'
 /** How many requests of each operation the backend has had in this test. */
 async function countsOf(ops: string[]): Promise<Record<string, number>> {
   const entries = await Promise.all(
-    ops.map(async (op) => [op, ((await control(`requests?op=${op}`, undefined, 'GET')) as { requests: unknown[] }).requests.length] as const),
+    ops.map(async (op) => [op, (await asked(op)).length] as const),
   )
   return Object.fromEntries(entries)
 }

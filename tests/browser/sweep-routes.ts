@@ -4,7 +4,7 @@ import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
 export interface SweepBackend {
-  /** sends a catalogued operation with the session's `token`, `custId` and `custNo` filled in */
+  /** sends a catalogued operation with a session's `token` and its user's fields filled in (harness `call`) */
   op(name: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>
 }
 
@@ -42,10 +42,15 @@ async function equipmentOf(b: SweepBackend, kind: string): Promise<{ id: string;
   return { id, equipId: firstOf(await b.op('getJianXunTakeOrder', { taskOrderId: id, appStatus: '03' }), 'equipId') }
 }
 
-/** The number of the first circuit of the first site in a circuit list answer. */
-function circuitOf(answer: Record<string, unknown>): string {
-  const loops = ((answer.appList as Array<{ loopList?: Array<Record<string, unknown>> }> | undefined)?.[0]?.loopList ?? []) as Array<Record<string, unknown>>
-  return firstOf({ appList: loops }, 'loopNo')
+/**
+ * The first circuit of the first site in a circuit list answer: its number, and the title its
+ * "查看" gives in a search's flat list (the site and the circuit).
+ */
+function circuitOf(answer: Record<string, unknown>): { loopNo: string; title: string } {
+  const site = (answer.appList as Array<{ siteName?: unknown; loopList?: Array<Record<string, unknown>> }> | undefined)?.[0]
+  const loops = { appList: site?.loopList ?? [] }
+  if (typeof site?.siteName !== 'string') throw new Error(`no site in ${JSON.stringify(answer).slice(0, 200)}`)
+  return { loopNo: firstOf(loops, 'loopNo'), title: `${site.siteName} ${firstOf(loops, 'loopName')}` }
 }
 
 /**
@@ -76,17 +81,28 @@ export const sweepRoutes = {
   'pages/home/defect-information/overhaul/project': async (b) => ({ ...(await orderOfKind('04')(b)), type: '存在缺陷', navTitle: '缺陷项' }),
   'pages/home/defect-information/overhaul/task': async (b) => equipmentOf(b, '04'),
   'pages/home/defect-information/on-site-inspection/index': orderOfKind('01'),
-  'pages/home/defect-information/on-site-inspection/project': async (b) => ({ ...(await orderOfKind('01')(b)), type: '全部', navTitle: '巡检项', totalNum: '6' }),
+  // the left tile of the order: all its equipment, with the count the order screen got for it
+  'pages/home/defect-information/on-site-inspection/project': async (b) => {
+    const { id } = await orderOfKind('01')(b)
+    const { total } = await b.op('getTaskOrderEQuipCount', { taskOrderId: id })
+    if (typeof total !== 'string') throw new Error(`no equipment count for the order ${id}`)
+    return { id, type: '全部', navTitle: '巡检项', totalNum: total }
+  },
   'pages/home/defect-information/on-site-inspection/task': async (b) => equipmentOf(b, '01'),
   'pages/home/operation-inspection-record/index': none,
   'pages/home/operation-inspection-record/work-order-recored': none,
   'pages/personal/evaluate/index': none,
   'pages/home/electric-statistics/index': none,
-  'pages/home/electric-statistics/detail': async (b) => ({ loopNo: circuitOf(await b.op('getLoopElecteByCustId', { loopName: '照明&插座' })), title: '澄湖东路188号厂区 1#进线（一期厂房） 照明&插座' }),
+  'pages/home/electric-statistics/detail': async (b) => circuitOf(await b.op('getLoopElecteByCustId', { loopName: '照明&插座' })),
   'pages/home/load/index': none,
   'pages/home/cost-analysis/index': none,
   'pages/home/running-monitoring/index': none,
-  'pages/home/running-monitoring/detail': async (b) => ({ deviceId: firstWhere(await b.op('getDeviceTreeByCustId', { custId: MONITOR_ID, loopName: '1#空压机' }), (r) => !!r.deviceId, 'deviceId'), loopType: '馈线回路' }),
+  'pages/home/running-monitoring/detail': async (b) => {
+    // the first circuit with a device, and its kind as its row names it
+    const tree = await b.op('getDeviceTreeByCustId', { custId: MONITOR_ID, loopName: '1#空压机' })
+    const withDevice = (r: Record<string, unknown>) => !!r.deviceId && !!r.loopType
+    return { deviceId: firstWhere(tree, withDevice, 'deviceId'), loopType: firstWhere(tree, withDevice, 'loopType') }
+  },
   'pages/personal/my-contract/index': none,
   'pages/personal/my-contract/contract-detail': async (b) => {
     const list = await b.op('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 })

@@ -1,6 +1,6 @@
 // The route sweep's runner, shared by its two journey files (answers, HTTP 500), which run side by side.
 import type { Browser } from 'playwright-core'
-import { baseUrl, control, openPhone, settled, signInAs, sitesUrl } from './harness'
+import { baseUrl, call, openPhone, settled, signInAs, sitesUrl } from './harness'
 import { sweepRoutes, type SweepBackend, type SweptRoute } from './sweep-routes'
 import { axeCheck } from './axe'
 
@@ -10,25 +10,12 @@ const BROKEN = /undefined|NaN|null|\[object Object\]/
 const AT_ONCE = 7
 
 /** The backend as the sweep's rows see it: signed in as demo. */
-async function signedInBackend(): Promise<SweepBackend> {
-  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string } }
-  return {
-    async op(name, body = {}) {
-      const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-        body: JSON.stringify({ token: s.token, custId: s.userData.custId, custNo: s.userData.custNo, ...body }),
-      })
-      return (await res.json()) as Record<string, unknown>
-    },
-  }
-}
+const backend: SweepBackend = { op: call }
 
 const routes = Object.keys(sweepRoutes) as SweptRoute[]
 
 /** Every row's query, found through the backend while it still answers. */
 export async function queries(): Promise<Map<SweptRoute, Record<string, string>>> {
-  const backend = await signedInBackend()
   return new Map(await Promise.all(routes.map(async (route) => [route, await sweepRoutes[route](backend)] as const)))
 }
 

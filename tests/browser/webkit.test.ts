@@ -3,7 +3,7 @@
 import { By, type WebDriver } from 'selenium-webdriver'
 import { describe, expect, it } from 'vitest'
 import type { Route } from '../../src/shell/registry'
-import { baseUrl, control, useBackend } from './harness'
+import { asked, baseUrl, control, screenOf, useBackend } from './harness'
 import { address, brokenBits, queries } from './sweep-runner'
 import type { SweptRoute } from './sweep-routes'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -24,7 +24,6 @@ const charts: Partial<Record<Route, number>> = {
   'pages/home/warning/warning-detail': 2,
 }
 
-const screenOf = (route: string) => `[data-route="${route}"]`
 const button = (text: string) => By.xpath(`//button[normalize-space(.)='${text}']`)
 
 /** A page of the app's origin that is not the app: storage can be set there before the app starts. */
@@ -110,8 +109,7 @@ const inkOf = (d: WebDriver, selector: string) =>
 
 /** Signatures the backend has taken in this file's run. */
 async function signedCount(): Promise<number> {
-  const res = (await control('requests?op=postCustSign', undefined, 'GET')) as { requests: unknown[] }
-  return res.requests.length
+  return (await asked('postCustSign')).length
 }
 
 describe('WebKit journeys', () => {

@@ -8,7 +8,7 @@ import { Builder, type WebDriver } from 'selenium-webdriver'
 import { afterAll, beforeAll } from 'vitest'
 
 /** WebKitWebDriver: WEBKIT_DRIVER, else on PATH. */
-export function findWebKitDriver(): string {
+function findWebKitDriver(): string {
   const fromEnv = process.env.WEBKIT_DRIVER
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const dir of (process.env.PATH ?? '').split(':')) if (dir && existsSync(`${dir}/WebKitWebDriver`)) return `${dir}/WebKitWebDriver`
@@ -16,7 +16,7 @@ export function findWebKitDriver(): string {
 }
 
 /** The MiniBrowser that WebKitGTK ships: WEBKIT_BROWSER, else beside the WebKitGTK libraries. */
-export function findMiniBrowser(): string {
+function findMiniBrowser(): string {
   const fromEnv = process.env.WEBKIT_BROWSER
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const lib of ['/usr/lib', '/usr/libexec']) {

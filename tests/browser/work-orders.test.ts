@@ -1,38 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, control, openPhone, settled, signInAs, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { baseUrl, call, openSignedIn, rowsOf as rows, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
 
 const BROKEN = /undefined|NaN|null|\[object Object\]/
-const screen = (route: string) => `[data-route="${route}"]`
 
-async function call(name: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const s = (await control('session', { accountNo: 'demo' })) as { token: string; userData: { custId?: string; custNo?: string } }
-  const res = await fetch(`${baseUrl()}/brix-app-server/v1/appRest/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: s.token, custId: s.userData.custId, custNo: s.userData.custNo, ...body }),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-const rows = (a: Record<string, unknown>) => (a.appList ?? []) as Array<Record<string, unknown>>
 
 /** This year's orders awaiting acceptance or completed, as the record list answers them. */
 async function recordOrders() {
   return rows(await call('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 100 }))
 }
 
-async function open(name: string, route: string, query: Record<string, string> = {}): Promise<Phone> {
-  const phone = await openPhone(browser(), name)
-  await signInAs(phone, 'demo')
-  await phone.page.clock.install()
+function open(name: string, route: string, query: Record<string, string> = {}): Promise<Phone> {
   const qs = new URLSearchParams(query).toString()
-  await phone.page.goto(`${baseUrl()}/#/${route}${qs ? '?' + qs : ''}`)
-  await phone.page.locator(screen(route)).waitFor()
-  await settled(phone)
-  return phone
+  return openSignedIn(browser(), name, route, qs ? '?' + qs : '')
 }
 
 /** Opens another order on the same screen: a new address, loaded anew. */
