@@ -1,5 +1,5 @@
 import { dateTimeText } from '../seed/dates.ts'
-import { equipmentTypeTexts } from '../../src/work-orders/index.ts'
+import { equipmentTypeName } from '../../src/work-orders/index.ts'
 import { reviewStates, type SparePartApplication } from '../seed/spare-parts.ts'
 import type { WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
@@ -153,7 +153,7 @@ export const actionOps: OpTable = {
     return ok({
       appList: paginate(rows, page, size).map((a) => ({
         appLicationId: a.appLicationId,
-        equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
+        equipTypeName: equipmentTypeName(a.equipType),
         stateCodeName: reviewStates[a.stateCode] ?? '',
         createTime: a.createTime,
       })),
@@ -177,7 +177,7 @@ export const actionOps: OpTable = {
       stateCodeName: reviewStates[a.stateCode] ?? '',
       detail: a.detail,
       equipType: a.equipType,
-      equipTypeName: equipmentTypeTexts[a.equipType] ?? '其他设备',
+      equipTypeName: equipmentTypeName(a.equipType),
       equipModel: a.equipModel,
       serviceCondition: a.serviceCondition,
       equipDetail: a.equipDetail,

@@ -1,5 +1,5 @@
 import { dateTimeText } from '../seed/dates.ts'
-import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, equipmentTypeTexts, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
+import { ACKNOWLEDGEMENT, DEAL_UNDER_WAY, dealStatusName, equipmentTypeName, isDealStatus, isDefectPending, kindClassNames, kindNames, statusNames } from '../../src/work-orders/index.ts'
 import type { Construction, WorkOrder } from '../seed/work-orders.ts'
 import type { Account } from '../seed/customer.ts'
 import type { ServerState } from '../state.ts'
@@ -253,7 +253,7 @@ export const workOrderOps: OpTable = {
     const counts = new Map<string, number>()
     for (const o of state.store.workOrders.orders) {
       if (custId !== account.custId || o.custId !== custId || o.taskType !== '03' || !inRange(o.createTime, begin, end)) continue
-      const name = equipmentTypeTexts[o.equipmentType] ?? '其他设备'
+      const name = equipmentTypeName(o.equipmentType)
       counts.set(name, (counts.get(name) ?? 0) + 1)
     }
     return ok({ applist: [...counts].map(([equipTypeText, n]) => ({ equipTypeText, defectOrdetCount: n })) })

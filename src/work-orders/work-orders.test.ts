@@ -6,6 +6,7 @@ import {
   acceptanceStatus,
   completedStatus,
   dealStatusName,
+  equipmentTypeName,
   equipmentTypeText,
   isDefectPending,
   kindScreens,
@@ -98,4 +99,9 @@ describe('equipment types', () => {
     ['toString', ''],
     [1401, ''],
   ])('%j reads %j', (code, text) => expect(equipmentTypeText(code)).toBe(text))
+  it.each([
+    ['1420', '低压无功补偿装置'],
+    ['1499', '其他设备'],
+    [undefined, '其他设备'],
+  ])('the backend names %j %j', (code, name) => expect(equipmentTypeName(code)).toBe(name))
 })

@@ -3,17 +3,10 @@ import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
 import type { Target } from '@/shell/routes'
 import { queryJson, shape } from '@/shell/query'
+import { EQUIPMENT_TYPES } from '@/work-orders'
 
 /** The equipment types, always in this order. */
-export const EQUIP_TYPES = [
-  { code: '1401', title: '变压器' },
-  { code: '1420', title: '低压无功补偿装置' },
-  { code: '1407', title: '负荷开关' },
-  { code: '1421', title: '避雷器' },
-  { code: '1422', title: '电流互感器' },
-  { code: '1423', title: '电压互感器' },
-  { code: '99', title: '其他设备' },
-] as const
+export const EQUIP_TYPES = EQUIPMENT_TYPES
 const CODES: readonly string[] = EQUIP_TYPES.map((t) => t.code)
 const rank = (code: string) => CODES.indexOf(code)
 export const typeTitle = (code: string) => EQUIP_TYPES.find((t) => t.code === code)?.title ?? ''
