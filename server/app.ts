@@ -1,3 +1,4 @@
+import './clock.ts'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -5,6 +6,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { cacheControlFor } from './cache-headers.ts'
+import { pageClockHook } from './page-clock.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
@@ -107,6 +109,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
     if (!existsSync(join(root, 'index.html'))) app.log.warn(`no index.html in ${root}`)
+    if (opts.control) app.addHook('onRequest', pageClockHook(root))
     // the build leaves a .gz beside each text file; browsers that accept gzip get that
     await app.register(fastifyStatic, {
       root,

@@ -1,3 +1,4 @@
+import './clock.ts'
 import type { FastifyRequest } from 'fastify'
 import { FaultBook, combineEffects, type FaultEffect } from './faults.ts'
 import type { ExchangeName } from './operations.ts'

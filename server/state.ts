@@ -1,3 +1,4 @@
+import { clockFrom } from './clock.ts'
 import { randomBytes } from 'node:crypto'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -38,7 +39,10 @@ export interface StateOptions {
   uploadsDir?: string
   /** how long a session lasts from its sign-in; 7 days unless said otherwise */
   sessionLifetimeMs?: number
-  /** the clock of sessions and of the sign-in lockout (ms since the epoch); defaults to `Date.now()` at each call */
+  /**
+   * the backend's clock (ms since the epoch): of the seed, of records written, of sessions and of
+   * the sign-in lockout; defaults to one that starts at the backend's day and runs on
+   */
   now?: () => number
   /** limits of the upload exchange (server/upload-quota.ts) */
   uploadQuota?: Partial<UploadQuotaLimits>
@@ -158,16 +162,17 @@ export class ServerState {
   private log: RecordedRequest[] = []
 
   /**
-   * @param fixedToday the day to build the seed around; without it every build (and reset) takes
-   *   the current day, so a server left running picks up the new date at its next reset
+   * @param start the moment the backend's clock starts at (the seed is built around its day);
+   *   without it the clock is the real time, and each build (and reset) takes the current day, so a
+   *   server left running picks up the new date at its next reset
    */
   constructor(
     readonly keys: SignInKeys,
-    private readonly fixedToday?: Date,
+    private readonly start?: Date,
     options: StateOptions = {},
   ) {
-    this.store = buildStore(fixedToday ?? new Date())
-    this.now = options.now ?? (() => Date.now())
+    this.now = options.now ?? clockFrom(start)
+    this.store = this.seed()
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS
     this.uploads = new UploadFolder(options.uploadsDir ?? join(projectRoot, '.local/uploads'))
     this.signIns = new SignInGuard(this.now)
@@ -176,6 +181,16 @@ export class ServerState {
     this.carrier = new CarrierStandIn(this.now)
     this.submissions = new IdempotencyBook(this.now)
     this.uploadQuota = new UploadQuota({ ...UPLOAD_QUOTA, ...options.uploadQuota }, this.now)
+  }
+
+  private seed(): Store {
+    const clock = () => this.clock()
+    return buildStore(this.start ?? clock(), clock)
+  }
+
+  /** The backend's "now". */
+  clock(): Date {
+    return new Date(this.now())
   }
 
   /** Bytes the uploaded files take together. */
@@ -207,7 +222,7 @@ export class ServerState {
 
   /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
   reset(opts: { sessions?: boolean } = {}): void {
-    this.store = buildStore(this.fixedToday ?? new Date())
+    this.store = this.seed()
     this.uploads.clear()
     this.signIns.clear()
     this.quickByPhone.clear()

@@ -1,3 +1,4 @@
+import './clock.ts'
 import { seedAccounts, seedCustomers, type Account, type Customer } from './seed/customer.ts'
 import { CUST_ID, secondCustomer } from './seed/ids.ts'
 import { seedMessages, type Message } from './seed/messages.ts'
@@ -23,6 +24,8 @@ export type StoredFile = { kind: FileKind; filename: string; size: number } & ({
 export interface Store {
   /** the day the seed was built around */
   today: Date
+  /** the backend's "now" (server/clock.ts): what a record written now carries, how far readings reach */
+  clock: () => Date
   customers: Map<string, Customer>
   accounts: Map<string, Account>
   /** messages by the account they were pushed to, newest first */
@@ -43,7 +46,7 @@ export interface Store {
   letters: ServiceLetter[]
 }
 
-export function buildStore(today: Date): Store {
+export function buildStore(today: Date, clock: () => Date = () => new Date()): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
   for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) {
@@ -59,6 +62,7 @@ export function buildStore(today: Date): Store {
   const demo = accounts.filter((a) => a.custId === CUST_ID)
   const store: Store = {
     today,
+    clock,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
     accounts: new Map(accounts.map((a) => [a.accountNo, a])),
     messages: new Map(demo.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),

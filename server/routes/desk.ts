@@ -123,7 +123,7 @@ export const deskOps: OpTable = {
       proofAttId: proofs.join(','),
       wfState: '01',
       wfOpinion: '',
-      createTime: dateTimeText(new Date()),
+      createTime: dateTimeText(state.clock()),
     })
     return ok(undefined, '凭证上传成功')
   },
@@ -197,7 +197,7 @@ export const deskOps: OpTable = {
       wfState: '04',
       wfOpinion: '',
       expectPayTime,
-      createTime: dateTimeText(new Date()),
+      createTime: dateTimeText(state.clock()),
     })
     return ok(undefined, '提交成功')
   },
@@ -236,7 +236,7 @@ export const deskOps: OpTable = {
       id: nextId('FB2024', all.map((f) => f.id)),
       accountNo: account.accountNo,
       opinionText,
-      opinionTime: dateTimeText(new Date()),
+      opinionTime: dateTimeText(state.clock()),
       attachmentIdList: [...ids],
       processingState: '01',
       handleList: [],

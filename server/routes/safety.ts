@@ -112,8 +112,9 @@ export const safetyOps: OpTable = {
     const levels = { '01': '一级告警', '02': '二级告警', '03': '三级告警', '04': '预警' } as const
     const base = { siteName, objType, subAlmTypeName, almRank: levels[alarm.almRank], almNoted, cueValue, safeValue, alarmTime, subAlmType }
     if (subAlmType.startsWith('02')) return ok({ ...base, ...powerFactors(alarm) })
-    const now = state.store.today
-    return ok({ ...base, ...phaseValues(alarm, dateText(now) === alarmTime.slice(0, 10) ? new Date(Math.max(now.getTime(), Date.now())) : now) })
+    const today = state.store.today
+    const now = state.clock()
+    return ok({ ...base, ...phaseValues(alarm, dateText(today) === alarmTime.slice(0, 10) && now > today ? now : today) })
   },
 
   getVideoMonitList({ body, account, state }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readConfig } from '../../server/config.ts'
-import { baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
+import { backendNow, baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -12,11 +12,10 @@ describe('home journey', () => {
     const phone = await openPhone(browser(), 'home')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.locator(`${home} .home__company-name`).filter({ hasText: '有限公司' }).waitFor()
     expect(await page.locator(`${home} .shortcut`).count()).toBe(12)
-    const now = new Date()
+    const now = backendNow()
     const lastMonth = now.getMonth() === 0 ? 12 : now.getMonth()
     await page.getByText(`${lastMonth}月电费数据`).waitFor()
     const figures = await page.locator(`${home} .elec__value`).allTextContents()
@@ -213,7 +212,6 @@ describe('robustness', () => {
     const phone = await openPhone(browser(), 'session-refused')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByText('登录已失效，请重新登录').first().waitFor()
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)

@@ -3,7 +3,8 @@
 import { By, type WebDriver } from 'selenium-webdriver'
 import { describe, expect, it } from 'vitest'
 import type { Route } from '../../src/shell/registry'
-import { asked, baseUrl, control, screenOf, useBackend } from './harness'
+import { PAGE_CLOCK_COOKIE } from '../../server/page-clock'
+import { asked, backendNow, baseUrl, control, screenOf, useBackend } from './harness'
 import { address, brokenBits, queries } from './sweep-runner'
 import type { SweptRoute } from './sweep-routes'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -26,9 +27,14 @@ const charts: Partial<Record<Route, number>> = {
 
 const button = (text: string) => By.xpath(`//button[normalize-space(.)='${text}']`)
 
-/** A page of the app's origin that is not the app: storage can be set there before the app starts. */
+/**
+ * A page of the app's origin that is not the app: storage can be set there before the app starts,
+ * and the cookie that sets the app's page clock to the backend's "now" (server/page-clock.ts).
+ */
 async function blankOfOrigin(d: WebDriver): Promise<void> {
   await d.get(baseUrl() + '/__local/none')
+  const offset = backendNow().getTime() - Date.now()
+  await d.executeScript((name: string, value: number) => void (document.cookie = `${name}=${value}; path=/`), PAGE_CLOCK_COOKIE, offset)
 }
 
 async function visible(d: WebDriver, selector: string): Promise<boolean> {

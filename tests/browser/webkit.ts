@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { Builder, type WebDriver } from 'selenium-webdriver'
 import { afterAll, beforeAll } from 'vitest'
+import { PHONE_TIME_ZONE } from './harness'
 
 /** WebKitWebDriver: WEBKIT_DRIVER, else on PATH. */
 function findWebKitDriver(): string {
@@ -88,7 +89,7 @@ export function useWebKit(count: number): () => WebDriver[] {
     await Promise.all(
       Array.from({ length: count }, async () => {
         const port = await freePort()
-        const proc = spawn(driverBin, [`--port=${port}`], { env: { ...process.env, DISPLAY: x.display }, stdio: 'ignore' })
+        const proc = spawn(driverBin, [`--port=${port}`], { env: { ...process.env, DISPLAY: x.display, TZ: PHONE_TIME_ZONE }, stdio: 'ignore' })
         procs.push(proc)
         const url = `http://127.0.0.1:${port}`
         await waitForDriver(url, proc)

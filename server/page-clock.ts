@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/**
+ * The page clock of a browser that no test tool can set (the WebKit set, driven over WebDriver):
+ * under the test surface only, a browser carrying the cookie `kelvor-clock=<ms>` gets the app's
+ * page with a first script that moves the page's `Date` by those milliseconds, so that the app's
+ * "now" is the backend's. Browsers that a test tool drives set their clock themselves.
+ */
+export const PAGE_CLOCK_COOKIE = 'kelvor-clock'
+
+/** The script that shifts `Date` by `offsetMs`, as the first thing a page runs. */
+export function pageClockScript(offsetMs: number): string {
+  return `<script>(function(){var off=${Math.round(offsetMs)},R=Date;` +
+    `function D(){var a=Array.prototype.slice.call(arguments);if(!(this instanceof D))return new R(R.now()+off).toString();` +
+    `return a.length?new (Function.prototype.bind.apply(R,[null].concat(a)))():new R(R.now()+off)}` +
+    `D.prototype=R.prototype;D.now=function(){return R.now()+off};D.parse=R.parse;D.UTC=R.UTC;window.Date=D})()</script>`
+}
+
+/** The offset a request's cookie asks for; undefined without one, or with one that is not a whole number. */
+export function offsetOf(request: FastifyRequest): number | undefined {
+  const cookie = request.headers.cookie ?? ''
+  const m = new RegExp(`(?:^|;\\s*)${PAGE_CLOCK_COOKIE}=(-?\\d{1,15})(?:;|$)`).exec(cookie)
+  return m ? Number(m[1]) : undefined
+}
+
+/** An onRequest hook that answers the app's page with the clock script for a browser that asks for it. */
+export function pageClockHook(root: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET') return
+    const path = request.url.split('?')[0]
+    if (path !== '/' && path !== '/index.html') return
+    const offset = offsetOf(request)
+    if (offset === undefined) return
+    const html = readFileSync(join(root, 'index.html'), 'utf8').replace('<head>', '<head>' + pageClockScript(offset))
+    return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
+  }
+}
