@@ -45,7 +45,7 @@ describe('consumption agrees with itself and with the bills', () => {
     expect(num(figures.monthValue)).toBe(bill.electricTotal)
   })
 
-  it('adds the billed months of the year to both year figures, so energy and cost cover the same months', async () => {
+  it("adds the days passed to the year's energy and the billed months to its cost, and says how far each goes", async () => {
     const june = await days('2025-06-01', '2025-06-30')
     expect(june.appList?.map((d) => d.data).at(-1)).toBe('06-17')
     let sum = 0
@@ -54,11 +54,12 @@ describe('consumption agrees with itself and with the bills', () => {
       sum += num((await month(key)).monthValue)
       cost += num((await call('getElecPriceBasics', { custNo: CUST_NO, statCycle: '06', screeningTime: key, consNo: ACCOUNT })).costTotal)
     }
+    // June's readings so far count for the energy; June has no bill yet
+    sum += num((await month('202506')).monthValue)
     const year = await call('getYearEleTrend', { objType: '06', objNo: ACCOUNT, searchTime: 2025 })
     expect(num(year.yearElectric)).toBeCloseTo(sum / 10000, 3)
     expect(num(year.yearCostTotal)).toBeCloseTo(cost / 10000, 3)
-    // June's readings so far are not in it: it has no bill yet
-    expect(num((await month('202506')).monthValue)).toBeGreaterThan(0)
+    expect(year).toMatchObject({ electricThrough: '2025-06-17', billedThrough: '202505' })
   })
 
   it('compares the months with the bills of this year and last, and leaves the months to come empty', async () => {
