@@ -164,7 +164,9 @@ describe('load', () => {
     expect(res.basePf).toBe(0.9)
     expect(num(res.actulpPf)).toBeGreaterThan(0.88)
     expect(num(res.actulpPf)).toBeLessThan(0.97)
-    expect(res.appList?.map((d) => d.dataDate)).toHaveLength(17)
+    // the days of June passed and today so far
+    expect(res.appList?.map((d) => d.dataDate)).toHaveLength(18)
+    expect(res.appList?.at(-1)?.dataDate).toBe('06-18')
     expect(res.appList?.find((d) => d.dataDate === '06-09')?.daylyPf).toBe('')
     for (const d of res.appList?.filter((x) => x.daylyPf !== '') ?? []) expect(Math.abs(num(d.daylyPf) - 0.92)).toBeLessThan(0.05)
   })
