@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { CONS_NOS } from '../seed/ids.ts'
+import { CONS_NOS, CUST_ID } from '../seed/ids.ts'
 import { dateText } from '../seed/dates.ts'
 import { signIn, testServer, type Json } from '../testing.ts'
 
@@ -35,7 +35,7 @@ describe.each(rows)('at $at', ({ at, electricThrough, billedThrough, lastQuarter
     const year = await call('getYearEleTrend', { objType: '06', objNo: ACCOUNT, searchTime: now.getFullYear() })
     expect(year.returnCode).toBe(200)
     expect(year.electricThrough).toBe(electricThrough)
-    expect(year.billedThrough).toBe(billedThrough)
+    expect(year.billedThrough).toBe(billedThrough ?? '')
     if (electricThrough) expect(Number(year.yearElectric)).toBeGreaterThan(0)
     else expect(year).not.toHaveProperty('yearElectric')
     if (billedThrough) expect(Number(year.yearCostTotal)).toBeGreaterThan(0)
@@ -53,5 +53,13 @@ describe.each(rows)('at $at', ({ at, electricThrough, billedThrough, lastQuarter
     expect(days.at(-1)?.dataDate).toBe(today.slice(5))
     expect(days).toHaveLength(now.getDate())
     expect(Number(pf.actulpPf)).toBeGreaterThan(0.8)
+  })
+
+  it("gives the circuits this month's readings over its days passed, and none yet on the 1st", async () => {
+    const sites = (await call('getLoopElecteByCustId', { custId: CUST_ID, loopName: '' })).appList ?? []
+    const readings = sites.flatMap((site) => ((site.loopList ?? []) as Json[]).map((c) => c.omStatInfo as Json | null)).filter((r): r is Json => !!r)
+    expect(readings.length).toBeGreaterThan(0)
+    if (now.getDate() === 1) expect(readings.every((r) => r.monthValue === '')).toBe(true)
+    else expect(readings.every((r) => Number(r.monthValue) >= 0 && r.monthValue !== '')).toBe(true)
   })
 })

@@ -95,9 +95,12 @@ function pastDays(model: EnergyModel, consNo: string, year: number, month: numbe
   })
 }
 
-function monthBands(model: EnergyModel, target: Target, year: number, month: number): [number, number, number, number] {
+/** A month's band energies over its days passed; undefined while none has (the 1st of the running month). */
+function monthBands(model: EnergyModel, target: Target, year: number, month: number): [number, number, number, number] | undefined {
   const sum: [number, number, number, number] = [0, 0, 0, 0]
-  for (const day of pastDays(model, target.consNo, year, month)) {
+  const days = pastDays(model, target.consNo, year, month)
+  if (!days.length) return undefined
+  for (const day of days) {
     const b = bandsOf(day, target.share)
     if (b) b.forEach((v, i) => (sum[i as 0 | 1 | 2 | 3] += v))
   }
@@ -169,7 +172,8 @@ export const energyOps: OpTable = {
     }
     return ok({
       ...(lastDay ? { yearElectric: Math.round(centi / 100) / 10000, electricThrough: lastDay } : {}),
-      ...(billedThrough ? { yearCostTotal: Math.round(cost) / 10000, billedThrough } : {}),
+      // "" while no bill of the year is out
+      ...(billedThrough ? { yearCostTotal: Math.round(cost) / 10000, billedThrough } : { billedThrough: '' }),
     })
   },
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl, toQuery } from '@/shell/navigator'
 import { buildCircuitSites, circuitTitle, openedCircuit, type CircuitNode, type SiteNode } from './circuits'
-import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow } from './statistics'
+import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow, yearNote } from './statistics'
 import { columnsToMonth } from '@/shell/picker-values'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
@@ -116,11 +116,24 @@ describe('month and year figures', () => {
 
   it.each([
     [{ yearElectric: '123.456', yearCostTotal: 78 }, { electric: '123.46', cost: '78.00' }],
-    [{ yearElectric: 0, yearCostTotal: '' }, { electric: '0', cost: '0' }],
-    [{ yearElectric: 'NaN' }, { electric: '0', cost: '0' }],
-    [undefined, { electric: '0', cost: '0' }],
+    [{ yearElectric: 0, yearCostTotal: 0 }, { electric: '0', cost: '0' }],
+    // a figure not sent, empty or unreadable is not known: it is no zero
+    [{ yearElectric: 1.7272 }, { electric: '1.73', cost: '--' }],
+    [{ yearElectric: 'NaN', yearCostTotal: '' }, { electric: '--', cost: '--' }],
+    [undefined, { electric: '--', cost: '--' }],
   ])('year answer %j shows %j', (res, shown) => {
     expect(shapeYearFigures(res)).toEqual(shown)
+  })
+
+  it.each([
+    ['2 January: the energy of the 1st, no bill yet', { yearElectric: 1.7, electricThrough: '2027-01-01', billedThrough: '' }, new Date(2027, 0, 2, 10), '年累计截至 01-01 · 本年电费尚未出账'],
+    ['New Year at 00:05: nothing known', { billedThrough: '' }, new Date(2027, 0, 1, 0, 5), '本年电费尚未出账'],
+    ['June: energy to yesterday, cost to May', { yearElectric: 80, yearCostTotal: 60, electricThrough: '2026-06-16', billedThrough: '202605' }, new Date(2026, 5, 17), '年累计截至 06-16 · 年电费计至 5月'],
+    ['a year that is over', { yearElectric: 80, yearCostTotal: 60, electricThrough: '2026-12-31', billedThrough: '202612' }, new Date(2027, 0, 2), ''],
+    ['an answer that says nothing of it', { yearElectric: 80, yearCostTotal: 60 }, new Date(2026, 5, 17), ''],
+    ['no answer', undefined, new Date(2026, 5, 17), ''],
+  ])('year note, %s', (_name, res, now, note) => {
+    expect(yearNote(res, now)).toBe(note)
   })
 })
 

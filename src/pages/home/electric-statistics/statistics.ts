@@ -1,6 +1,6 @@
 import { isSuccess } from '@/shell/backend'
 import { dayWindow, monthKeyToText, previousMonth } from '@/shell/dates'
-import { sumOf } from '@/shell/numbers'
+import { sumOf, toNumber } from '@/shell/numbers'
 import type { ColumnOption } from '@/shell/picker-values'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
 import { BANDS, OBJ_CIRCUIT, TOTAL_COLOR, type ObjType } from '../energy/codes'
@@ -99,7 +99,29 @@ export function shapeMonthFigures(res: AnswerOf<'getMonthElectricity'> | undefin
 
 export const emptyMonthFigures = (): MonthFigures => shapeMonthFigures(undefined)
 
-/** The year card: consumption in 10 000 kWh and cost in 10 000 yuan, two decimals, or 0. */
+/** A year figure with two decimals, a zero the backend sent as 0, and "--" for one it did not send or that cannot be read. */
+const yearFigure = (value: unknown): string => (toNumber(value) === undefined ? '--' : twoDecimals(value))
+
+/** The year card: consumption in 10 000 kWh and cost in 10 000 yuan, two decimals; "--" where nothing is known yet. */
 export function shapeYearFigures(res: AnswerOf<'getYearEleTrend'> | undefined): { electric: string; cost: string } {
-  return { electric: twoDecimals(res?.yearElectric), cost: twoDecimals(res?.yearCostTotal) }
+  return { electric: yearFigure(res?.yearElectric), cost: yearFigure(res?.yearCostTotal) }
+}
+
+/**
+ * How far the running year's figures go, as the answer says: the energy up to its last day
+ * ("年累计截至 01-01"), the cost up to its last bill ("年电费计至 11月"), or that no bill of the
+ * year is out yet. Empty for a year that is over, or when the answer says nothing of it.
+ */
+export function yearNote(res: AnswerOf<'getYearEleTrend'> | undefined, now: Date = new Date()): string {
+  if (!res) return ''
+  const year = String(now.getFullYear())
+  const day = typeof res.electricThrough === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(res.electricThrough) ? res.electricThrough : undefined
+  const billed = typeof res.billedThrough === 'string' && /^\d{4}(0[1-9]|1[0-2])$/.test(res.billedThrough) ? res.billedThrough : undefined
+  const notes: string[] = []
+  if (day?.startsWith(year)) notes.push(`年累计截至 ${day.slice(5)}`)
+  if (billed?.startsWith(year)) {
+    const month = Number(billed.slice(4))
+    if (month < 12) notes.push(`年电费计至 ${month}月`)
+  } else if (res.billedThrough === '') notes.push('本年电费尚未出账')
+  return notes.join(' · ')
 }

@@ -50,7 +50,7 @@ declare module '@/shell/backend/catalogue' {
       yearCostTotal?: Num | null
       /** the last day the year's energy counts, YYYY-MM-DD */
       electricThrough?: string
-      /** the last billed month the year's cost counts, YYYYMM */
+      /** the last billed month the year's cost counts, YYYYMM; "" while no bill of the year is out */
       billedThrough?: string
     }
     getMonthElectricity: Envelope & BandFields & { monthValue?: Num | null }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dateRangeProblem } from '@/shell/dates'
-import { dailyWindow, monthDays, peakValley, QUARTER_HOURS, shapeDailyLoad, shapeLoadRange, shapePowerFactor, startingDates } from './load'
+import { dailyWindow, emptyDailyLoad, loadPeriodNote, monthDays, peakValley, QUARTER_HOURS, shapeDailyLoad, shapeLoadRange, shapePowerFactor, startingDates } from './load'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
 const points = (...pairs: [string, unknown][]) => pairs.map(([dataTime, dataValue]) => ({ dataTime, dataValue }))
@@ -150,5 +150,20 @@ describe('power factor', () => {
       expect(pf.series.every((s) => s.data.every((v) => v === 0))).toBe(true)
     }
     expect(monthDays(now)).toHaveLength(count)
+  })
+})
+
+describe('periods still running', () => {
+  const now = new Date(2027, 0, 2, 10, 7)
+  const daily = (todayPoints: number) => {
+    const d = emptyDailyLoad('2027-01-02')
+    return { ...d, series: d.series.map((s, i) => ({ ...s, data: s.data.map((_, q) => (i > 0 || q < todayPoints ? 300 : null)) })) }
+  }
+  it.each([
+    ['today up to 10:00, a range and the month to today', { day: '2027-01-02', end: '2027-01-02', daily: daily(41), factorLabels: ['01-01', '01-02'] }, '当日截至 10:00 · 负荷趋势截至 01-02 · 功率因数截至 01-02'],
+    ['a day and a range that are over', { day: '2027-01-01', end: '2027-01-01', daily: daily(96), factorLabels: ['12-30', '12-31'] }, ''],
+    ['today with no reading yet', { day: '2027-01-02', end: '2026-12-30', daily: daily(0), factorLabels: [] }, ''],
+  ])('%s', (_name, shown, note) => {
+    expect(loadPeriodNote(shown, now)).toBe(note)
   })
 })

@@ -76,7 +76,8 @@ export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
   if (!days.length) return emptyDailyLoad(day)
 
   const first = days[0]?.points.map((p) => textOf(p.dataTime)) ?? []
-  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !first.includes(t)))
+  const inFirst = new Set(first)
+  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !inFirst.has(t)))
   const labels = extra.size ? [...new Set([...first, ...extra])].sort() : first
 
   const series = DAY_SERIES.map((s) => {
@@ -189,4 +190,26 @@ export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefi
       { ...b, data: days.map(() => base) },
     ],
   }
+}
+
+/**
+ * What the screen shows of a period still running, said in one line: today's curve up to its last
+ * quarter hour ("当日截至 10:00"), a range that ends today ("负荷趋势截至 01-02") and the month's
+ * power factor ("功率因数截至 01-02"). Empty when everything on show is over.
+ */
+export function loadPeriodNote(shown: { day: string; end: string; daily: DailyLoad; factorLabels: readonly string[] }, now: Date = new Date()): string {
+  const today = dateText(now)
+  const notes: string[] = []
+  if (shown.day === today) {
+    const todays = shown.daily.series[0]?.data ?? []
+    let last = -1
+    todays.forEach((v, i) => {
+      if (v !== null && v !== undefined) last = i
+    })
+    const time = shown.daily.labels[last]
+    if (last >= 0 && time && last < shown.daily.labels.length - 1) notes.push(`当日截至 ${time}`)
+  }
+  if (shown.end === today) notes.push(`负荷趋势截至 ${today.slice(5)}`)
+  if (shown.factorLabels.includes(today.slice(5))) notes.push(`功率因数截至 ${today.slice(5)}`)
+  return notes.join(' · ')
 }
