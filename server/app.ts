@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { cacheControlFor } from './cache-headers.ts'
-import { pageClockHook } from './page-clock.ts'
+import { pageClockHook, phoneFramePage } from './page-clock.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
@@ -109,7 +109,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
     if (!existsSync(join(root, 'index.html'))) app.log.warn(`no index.html in ${root}`)
-    if (opts.control) app.addHook('onRequest', pageClockHook(root))
+    if (opts.control) {
+      app.addHook('onRequest', pageClockHook(root))
+      app.get<{ Querystring: { width?: string; height?: string; src?: string } }>('/__local/phone', (request, reply) => {
+        const page = phoneFramePage(request.query)
+        return page ? reply.type('text/html; charset=utf-8').send(page) : reply.code(400).send(fail('参数不正确', 400))
+      })
+    }
     // the build leaves a .gz beside each text file; browsers that accept gzip get that
     await app.register(fastifyStatic, {
       root,

@@ -70,3 +70,21 @@ describe('the page clock of a browser no test tool can set', () => {
     expect(new D() instanceof Date).toBe(true)
   })
 })
+
+describe('the phone frame of a browser whose window will not go narrow', () => {
+  it.each([
+    ['/__local/phone?width=375&src=%2F%23%2Fpages%2Fhome%2Findex', 200, 'src="/#/pages/home/index"'],
+    ['/__local/phone?width=390&src=%2F%3Fa%3D1%26b%3D%22', 200, 'src="/?a=1&amp;b=&quot;"'],
+    ['/__local/phone?width=375&src=%2F%2Fevil.test%2F', 400, ''],
+    ['/__local/phone?width=375&src=javascript%3Aalert(1)', 400, ''],
+    ['/__local/phone?width=10&src=%2F', 400, ''],
+  ])('%s answers %i', async (url, status, frame) => {
+    const root = mkdtempSync(join(tmpdir(), 'kelvor-dist-'))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><html><head></head><body></body></html>')
+    const app = await testServer({ staticDir: root })
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(status)
+    if (frame) expect(res.body).toContain(frame)
+    await app.close()
+  })
+})

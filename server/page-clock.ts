@@ -37,3 +37,21 @@ export function pageClockHook(root: string) {
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html)
   }
 }
+
+/**
+ * A phone's width for a browser whose window will not go that narrow (WebKitGTK's MiniBrowser
+ * stops at about 450 px): under the test surface, `/__local/phone?width=375&src=/#/…` frames a
+ * page of the app's own origin at that width and the height of a phone.
+ */
+export function phoneFramePage(query: { width?: string; height?: string; src?: string }): string | undefined {
+  const width = Number(query.width ?? 375)
+  const height = Number(query.height ?? 812)
+  const src = query.src ?? '/'
+  if (!Number.isInteger(width) || width < 280 || width > 800 || !Number.isInteger(height) || height < 400 || height > 1200) return undefined
+  // only a page of this origin: a path, never another site or a script address
+  if (!/^\/(?![/\\])/.test(src)) return undefined
+  const attr = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>phone</title>` +
+    `<style>html,body{margin:0;background:#222}iframe{display:block;border:0;width:${width}px;height:${height}px;background:#fff}</style></head>` +
+    `<body><iframe id="phone" title="phone" src="${attr}"></iframe></body></html>`
+}

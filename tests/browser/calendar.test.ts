@@ -7,6 +7,7 @@ import { sweepRoutes, type SweptRoute } from './sweep-routes'
 import { address, brokenBits } from './sweep-runner'
 import { backendNow, baseUrl, call, openPhone, screenOf, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { CONS_NOS } from '../../server/seed/ids'
+import { chartProblems, chartStatesIn } from './chart-ink'
 
 const browser = useBrowser()
 
@@ -34,30 +35,6 @@ const SCREENS: SweptRoute[] = [
   'pages/personal/my-contract/contract-detail',
 ]
 
-/**
- * Each chart of the scope: whether it says it has nothing to show, and how many of its pixels
- * below the legend are in colour (the series; axes, grid and labels are grey).
- */
-function chartsOf(scope: Locator): Promise<Array<{ blank: boolean; colour: number }>> {
-  return scope.evaluate((el) =>
-    [...el.querySelectorAll<HTMLElement>('.chart')].map((chart) => {
-      const canvas = chart.querySelector('canvas')
-      const blank = !!chart.querySelector('.chart__blank')
-      if (!canvas) return { blank, colour: 0 }
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
-      const below = Math.round((canvas.width / canvas.clientWidth) * 40) * canvas.width * 4
-      let colour = 0
-      if (data) {
-        for (let i = below; i < data.length; i += 4) {
-          const [r, g, b, a] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0]
-          if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 60) colour++
-        }
-      }
-      return { blank, colour }
-    }),
-  )
-}
-
 async function open(phone: Phone, route: SweptRoute): Promise<Locator> {
   const query = await sweepRoutes[route]({ op: call, now: backendNow })
   await phone.page.goto(baseUrl() + '/__local/none')
@@ -83,9 +60,7 @@ describe.each(MOMENTS)('at %s', (moment) => {
     const problems: string[] = []
     for (const route of SCREENS) {
       const screen = await open(phone, route)
-      for (const [i, c] of (await chartsOf(screen)).entries()) {
-        if (!c.blank && c.colour < 40) problems.push(`${route}: chart ${i + 1} shows no data and does not say so (${c.colour} coloured pixels)`)
-      }
+      problems.push(...chartProblems(route, await screen.evaluate(chartStatesIn)))
       problems.push(...brokenBits(await screen.innerText()).map((b) => `${route}: shows ${b}`))
 
       if (route === 'pages/home/electric-statistics/index') {

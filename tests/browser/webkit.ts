@@ -162,18 +162,3 @@ export async function settledIn(d: WebDriver, quietMs = 250): Promise<void> {
   })
   await d.executeAsyncScript((done: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
 }
-
-/** How many charts inside `selector` have drawn more than their legend and axes. */
-export function drawnCharts(d: WebDriver, selector: string): Promise<number> {
-  return d.executeScript<number>((sel: string) => {
-    const scope = document.querySelector(sel)
-    if (!scope) return 0
-    return [...scope.querySelectorAll('.chart__canvas canvas')].filter((c) => {
-      const canvas = c as HTMLCanvasElement
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
-      let ink = 0
-      if (data) for (let i = 3; i < data.length; i += 16) if ((data[i] ?? 0) > 0) ink++
-      return ink > 400
-    }).length
-  }, selector)
-}
