@@ -99,6 +99,18 @@ export function addSecondCustomer(
     dataType: '03',
     dataId: second.orders.defectAwaiting,
   })
+  // its service letter is signed from the signature list, as the demo customer's are
+  stores.signRows.push({
+    signId: 'SG7900002',
+    custId: second.custId,
+    signState: '01',
+    title: '服务函签收',
+    bodyText: '本季度配电房托管运维服务函',
+    taskOrderTime: when(3, '10:30:00'),
+    signType: '03',
+    dataType: '',
+    dataId: second.letter,
+  })
 
   const letter = stores.letters.find((l) => l.culvertId === serviceLetters.awaiting)
   if (!letter) throw new Error('the demo seed has no letter awaiting signature')
