@@ -6,6 +6,7 @@ import { FaultBook } from './faults.ts'
 import { IdempotencyBook } from './idempotency.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
+import { ACCOUNT_LOCKOUT, QUICK_SIGN_IN, SignInGuard, SignInPace } from './sign-in-limits.ts'
 import { buildStore, type Store } from './store.ts'
 import type { Account } from './seed/customer.ts'
 import { rm } from 'node:fs/promises'
@@ -70,77 +71,19 @@ export function redactSecrets(value: unknown): unknown {
   return copy
 }
 
-/** Wrong passwords tolerated within the window before an account is refused for a while. */
-export const SIGN_IN_LOCKOUT = { attempts: 5, windowMs: 60_000, lockMs: 60_000, message: '密码错误次数过多，请1分钟后再试' } as const
-
-export interface LockoutRule {
-  attempts: number
-  windowMs: number
-  lockMs: number
-}
-
-/**
- * Refused one-click sign-ins tolerated within a minute, per phone number and per client address,
- * before either is refused for a minute; every refusal, the lockout's too, says the same.
- */
-export const QUICK_SIGN_IN = {
-  perPhone: { attempts: 5, windowMs: 60_000, lockMs: 60_000 },
-  perAddress: { attempts: 20, windowMs: 60_000, lockMs: 60_000 },
-  refused: '一键登录失败，请使用账号密码登录',
-} as const
-
-/**
- * The sign-in lockout: five wrong passwords for one account within a minute refuse that account
- * for a minute, its right password included. A successful sign-in forgets the earlier failures.
- */
-export class SignInGuard {
-  private readonly failures = new Map<string, number[]>()
-  private readonly lockedUntil = new Map<string, number>()
-
-  constructor(
-    private readonly now: () => number,
-    private readonly rule: LockoutRule = SIGN_IN_LOCKOUT,
-  ) {}
-
-  /** Whether the account is refused at this moment. */
-  locked(key: string): boolean {
-    const until = this.lockedUntil.get(key)
-    if (until === undefined) return false
-    if (this.now() < until) return true
-    this.lockedUntil.delete(key)
-    this.failures.delete(key)
-    return false
-  }
-
-  /** Counts a failed attempt (a wrong password); true when it is the one that locks the key. */
-  failed(key: string): boolean {
-    const now = this.now()
-    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < this.rule.windowMs)
-    recent.push(now)
-    this.failures.set(key, recent)
-    if (recent.length < this.rule.attempts) return false
-    this.lockedUntil.set(key, now + this.rule.lockMs)
-    return true
-  }
-
-  signedIn(key: string): void {
-    this.failures.delete(key)
-  }
-
-  clear(): void {
-    this.failures.clear()
-    this.lockedUntil.clear()
-  }
-}
-
 /** Everything one backend instance holds: the records, the sessions and the test surface's state. */
 export class ServerState {
   store: Store
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
   readonly uploads: UploadFolder
+  /** wrong passwords by account (or typed name) and client address */
   readonly signIns: SignInGuard
-  /** refused one-click sign-ins by phone number and by client address */
+  /** wrong passwords by account, from any address */
+  readonly signInsByAccount = new SignInGuard(() => this.now(), ACCOUNT_LOCKOUT)
+  /** refused password sign-ins by client address and overall */
+  readonly signInPace = new SignInPace(() => this.now())
+  /** refused one-click sign-ins by phone number and client address, and by client address */
   readonly quickByPhone: SignInGuard
   readonly quickByAddress: SignInGuard
   /** the mobile carrier of the one-click sign-in */
@@ -210,6 +153,8 @@ export class ServerState {
     this.store = buildStore(this.fixedToday ?? new Date())
     this.uploads.clear()
     this.signIns.clear()
+    this.signInsByAccount.clear()
+    this.signInPace.clear()
     this.quickByPhone.clear()
     this.quickByAddress.clear()
     this.carrier.clear()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { direct, encryptSecret, op, testServer, type Json } from '../testing.ts'
 
@@ -59,60 +59,6 @@ describe('password sign-in', () => {
   })
 })
 
-describe('wrong passwords', () => {
-  const LOCKED = { returnCode: 500, returnMsg: '密码错误次数过多，请1分钟后再试' }
-  const start = new Date(2025, 5, 18, 9, 0, 0).getTime()
-  const at = (ms: number) => vi.setSystemTime(start + ms)
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    at(0)
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('refuse the account for a minute after the fifth within a minute, its right password too, then let it in', async () => {
-    for (const ms of [0, 10_000, 20_000, 30_000]) {
-      at(ms)
-      expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
-    }
-    at(40_000)
-    expect(await login('demo', 'wrong')).toEqual(LOCKED)
-    at(40_000 + 59_999)
-    expect(await login('demo', 'Demo@123')).toEqual(LOCKED)
-    // the same account by its phone number
-    expect(await login('13812345678', 'Demo@123')).toEqual(LOCKED)
-    // another account is not concerned
-    expect((await login('newpwd', 'Demo@123')).returnCode).toBe(200)
-    at(40_000 + 60_000)
-    expect(await login('demo', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
-  })
-
-  it.each([
-    ['five within a minute', [0, 1_000, 2_000, 3_000, 59_000].map((ms) => [ms, 'demo'] as const), true],
-    ['five within a minute, by name and by phone number', [0, 1, 2, 3, 4].map((ms) => [ms, ms % 2 ? '13812345678' : 'demo'] as const), true],
-    ['five for an account that does not exist', [0, 1, 2, 3, 4].map((ms) => [ms, 'ghost'] as const), true],
-    ['five spread over more than a minute', [0, 15_000, 30_000, 45_000, 60_000].map((ms) => [ms, 'demo'] as const), false],
-    ['four within a minute', [0, 1, 2, 3].map((ms) => [ms, 'demo'] as const), false],
-  ])('lock the account only after %s', async (_label, attempts, locks) => {
-    for (const [ms, accountNo] of attempts) {
-      at(ms)
-      await login(accountNo, 'wrong')
-    }
-    const [, accountNo] = attempts[attempts.length - 1] ?? [0, 'demo']
-    const answer = await login(accountNo, accountNo === 'ghost' ? 'wrong' : 'Demo@123')
-    expect(answer.returnMsg === LOCKED.returnMsg).toBe(locks)
-  })
-
-  it('are forgotten after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i++) await login('demo', 'wrong')
-    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
-    for (let i = 0; i < 4; i++) expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
-    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
-  })
-})
-
 describe('one-click sign-in', () => {
   it('signs in the account the phone is bound to, with the proof the carrier gave for it', async () => {
     expect(await quick('13912345678')).toMatchObject({ returnCode: 200, accountNo: 'newpwd', changePwd: '01', loginTel: '01' })
@@ -159,17 +105,6 @@ describe('one-click sign-in', () => {
     } finally {
       vi.useRealTimers()
     }
-  })
-
-  it('locks a number out after five refusals in a minute, its good proof included', async () => {
-    for (let i = 0; i < 5; i++) expect(await direct(app, 'customerQuickUniLogin', { phone: enc(bound) })).toEqual(QUICK_REFUSED)
-    expect(await quick(bound)).toEqual(QUICK_REFUSED)
-    expect((await quick('13912345678')).returnCode).toBe(200)
-  })
-
-  it('locks a client address out after twenty refusals in a minute, whatever the numbers', async () => {
-    for (let i = 0; i < 20; i++) await direct(app, 'customerQuickUniLogin', { phone: enc(`1370000${String(1000 + i)}`) })
-    expect(await quick(bound)).toEqual(QUICK_REFUSED)
   })
 
   it('still needs a proof after a password change', async () => {

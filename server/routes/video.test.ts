@@ -9,11 +9,12 @@ import { direct, signIn, testServer } from '../testing.ts'
 // The app's video token address: the backend asks the video cloud (the local sites) with the
 // app key and secret, which never reach the app.
 let sites: FastifyInstance
+let sitesUrl: string
 let backend: FastifyInstance
 
 beforeAll(async () => {
   sites = await buildSites()
-  const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+  sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
   backend = await testServer({ sitesOrigin: sitesUrl })
 })
 afterAll(async () => {
@@ -76,7 +77,7 @@ describe("a session's video token", () => {
   })
 
   it('of a customer without cameras plays none', async () => {
-    const bare = await testServer({ sitesOrigin: `http://127.0.0.1:${sites.addresses()[0]?.port}` })
+    const bare = await testServer({ sitesOrigin: sitesUrl })
     try {
       bare.kelvor.store.safety.cameras = []
       const answer = await direct(bare, 'videoToken', { token: await signIn(bare, 'demo') })
