@@ -133,10 +133,23 @@ describe('changePasswordCust', () => {
     ['a wrong old password', 'demo', 'Demo@124', 'Next#2024', '原密码错误'],
     ['another account than the session', 'newpwd', 'Demo@123', 'Next#2024', '账号与登录信息不一致'],
     ['the old password again', 'demo', 'Demo@123', 'Demo@123', '新密码不能与原密码相同'],
+    ['an empty new password', 'demo', 'Demo@123', '', '新密码不能为空'],
+    ['a short password', 'demo', 'Demo@123', 'abc', '新密码至少8位，且须同时包含字母和数字'],
+    ['seven characters with letters and digits', 'demo', 'Demo@123', 'Abcd123', '新密码至少8位，且须同时包含字母和数字'],
+    ['letters only', 'demo', 'Demo@123', 'Abcdefgh', '新密码至少8位，且须同时包含字母和数字'],
+    ['digits only', 'demo', 'Demo@123', '12345678', '新密码至少8位，且须同时包含字母和数字'],
+    ['no Latin letters', 'demo', 'Demo@123', '密码密码1234', '新密码至少8位，且须同时包含字母和数字'],
   ])('refuses %s and keeps the password', async (_label, accountNo, oldPassword, newPassword, message) => {
     const token = await tokenOf('demo')
     expect((await change(token, accountNo, oldPassword, newPassword)).body).toEqual({ returnCode: 500, returnMsg: message })
     expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+
+  it.each(['Demo@123', 'abcd1234', 'Fresh#2027'])('takes %s, with letters and digits and eight characters', async (password) => {
+    const token = await tokenOf('demo')
+    expect((await change(token, 'demo', 'Demo@123', 'Interim#1')).body.returnCode).toBe(200)
+    expect((await change(token, 'demo', 'Interim#1', password)).body.returnCode).toBe(200)
+    expect((await login('demo', password)).returnCode).toBe(200)
   })
 
   it('refuses passwords that were not encrypted', async () => {

@@ -92,6 +92,17 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
   )
 }
 
+/** What a new password must be: eight characters or more, with letters and digits both, and not the old one. */
+const PASSWORD_RULE = '新密码至少8位，且须同时包含字母和数字'
+
+/** Why a new password is refused, with the rule it breaks; undefined when it will do. */
+function newPasswordProblem(newPassword: string, oldPassword: string): string | undefined {
+  if (!newPassword) return '新密码不能为空'
+  if (newPassword === oldPassword) return '新密码不能与原密码相同'
+  if ([...newPassword].length < 8 || !/[A-Za-z]/.test(newPassword) || !/\d/.test(newPassword)) return PASSWORD_RULE
+  return undefined
+}
+
 /** A phone operation names the customer; another customer than the session's is refused. */
 const OTHER_CUSTOMER = '客户信息与登录信息不一致'
 
@@ -106,8 +117,8 @@ export const accountOps: OpTable = {
     const newPassword = newCipher === undefined ? undefined : decryptSecret(newCipher, state.keys.privateKeyPem)
     if (oldPassword === undefined || newPassword === undefined) return fail('密码信息解析失败')
     if (oldPassword !== account.password) return fail('原密码错误')
-    if (!newPassword) return fail('新密码不能为空')
-    if (newPassword === oldPassword) return fail('新密码不能与原密码相同')
+    const problem = newPasswordProblem(newPassword, oldPassword)
+    if (problem) return fail(problem)
     account.password = newPassword
     account.changePwd = '00'
     state.endSessions(account.accountNo, session.token)
