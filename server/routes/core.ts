@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { rm } from 'node:fs/promises'
 import { parseRules } from '../faults.ts'
 import { QUOTA_REFUSALS } from '../upload-quota.ts'
-import { idempotencyKeyOf } from '../idempotency.ts'
+import { bodyFingerprint, idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
 import { receiveUpload } from '../uploads.ts'
@@ -34,7 +34,7 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
       const run = async () => ({ ...(await handler({ body, session: who.session, account: who.account, state, request })) })
       // a form sent again after no answer carries the key it was first sent with
       const key = idempotencyKeyOf(body)
-      return { body: key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, run)) } : await run() }
+      return { body: key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, bodyFingerprint(body), run)) } : await run() }
     })
   })
 
