@@ -20,6 +20,8 @@ export interface Session {
   createdAt: number
   /** the session is refused from this moment on (ms since the epoch) */
   expiresAt: number
+  /** opened by the test surface rather than a sign-in: outside the cap of an account's sessions */
+  testSurface?: boolean
 }
 
 export interface RecordedRequest {
@@ -47,6 +49,8 @@ export interface StateOptions {
 
 const LOG_LIMIT = 200
 export const DEFAULT_SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000
+/** Sessions an account keeps from its sign-ins: a sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Request fields whose values never reach the request log. */
@@ -177,11 +181,19 @@ export class ServerState {
     await Promise.allSettled(this.closers.splice(0).map((c) => c()))
   }
 
-  /** Opens a session for an account; every sign-in gets a new token. */
-  openSession(account: Account): Session {
+  /**
+   * Opens a session for an account; every sign-in gets a new token, and ends the account's
+   * oldest sessions beyond `SESSIONS_PER_ACCOUNT`. The test surface's sessions stand apart.
+   */
+  openSession(account: Account, opts: { testSurface?: boolean } = {}): Session {
     const createdAt = this.now()
     for (const [token, s] of this.sessions) if (createdAt >= s.expiresAt) this.sessions.delete(token)
-    const session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt, expiresAt: createdAt + this.sessionLifetimeMs }
+    if (!opts.testSurface) {
+      // the map keeps the order the sessions were opened in: the oldest come first
+      const own = [...this.sessions.values()].filter((s) => s.accountNo === account.accountNo && !s.testSurface)
+      for (const s of own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT + 1))) this.sessions.delete(s.token)
+    }
+    const session: Session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt, expiresAt: createdAt + this.sessionLifetimeMs, ...(opts.testSurface ? { testSurface: true } : {}) }
     this.sessions.set(session.token, session)
     return session
   }

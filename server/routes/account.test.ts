@@ -44,6 +44,15 @@ describe('password sign-in', () => {
     expect((await op(app, 'getBannerList', { token: first })).body.returnCode).toBe(200)
   })
 
+  it('keeps ten sessions of an account: each sign-in beyond them ends the oldest, and no one else’s', async () => {
+    const others = [(await login('newpwd', 'Demo@123')).token as string, (await app.inject({ method: 'POST', url: '/__local/session', payload: { accountNo: 'demo' } })).json().token as string]
+    const tokens: string[] = []
+    for (let i = 0; i < 12; i++) tokens.push((await login('demo', 'Demo@123')).token as string)
+    const codes = async (list: string[]) => Promise.all(list.map(async (token) => (await op(app, 'getBannerList', { token })).body.returnCode))
+    expect(await codes(tokens)).toEqual([403, 403, ...Array(10).fill(200)])
+    expect(await codes(others)).toEqual([200, 200])
+  })
+
   it('takes the bound phone number in the account field', async () => {
     expect(await login('13812345678', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
   })

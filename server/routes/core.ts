@@ -123,7 +123,7 @@ function registerControl(app: FastifyInstance, state: ServerState): void {
     const accountNo = text(asRecord(request.body), 'accountNo')
     const account = accountNo === undefined ? undefined : state.store.accounts.get(accountNo)
     if (!account) return reply.code(400).send(fail(`no such account: ${String(accountNo)}`, 400))
-    const { token } = state.openSession(account)
+    const { token } = state.openSession(account, { testSurface: true })
     const { appList, custId, custNo } = account
     return ok({ token, userData: { accountNo: account.accountNo, appList, custId, custNo } })
   })
