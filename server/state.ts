@@ -7,7 +7,7 @@ import { IdempotencyBook } from './idempotency.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
 import { ACCOUNT_LOCKOUT, QUICK_SIGN_IN, SignInGuard, SignInPace } from './sign-in-limits.ts'
-import { buildStore, type Store } from './store.ts'
+import { buildStore, type Store, type StoredFile, type Upload } from './store.ts'
 import type { Account } from './seed/customer.ts'
 import { rm } from 'node:fs/promises'
 import { UPLOAD_QUOTA, UploadQuota, type UploadQuotaLimits } from './upload-quota.ts'
@@ -132,21 +132,83 @@ export class ServerState {
     return total
   }
 
+  /** Bytes the unclaimed uploads take, of one client address or of all. */
+  unclaimedBytes(from?: string): number {
+    let total = 0
+    for (const f of this.store.files.values()) if ('path' in f && !f.claimed && (from === undefined || f.from === from)) total += f.size
+    return total
+  }
+
+  /** The bytes unclaimed uploads may take together. */
+  unclaimedRoom(): number {
+    const { storeBytes, unclaimedShare } = this.uploadQuota.limits
+    return Math.floor(storeBytes * unclaimedShare)
+  }
+
   /**
-   * Removes uploaded files that no record refers to an hour after their upload (a form that was
-   * never sent, or a picture uploaded for nothing). Runs at most once a minute unless forced.
+   * Claims the uploads a successful signed-in submission names: any text of its body (at any
+   * depth, or one of a list joined by commas) that is the id of an unclaimed upload.
+   */
+  claimUploads(body: unknown, depth = 0): void {
+    if (depth > 6) return
+    if (typeof body === 'string') {
+      for (const id of body.split(',')) {
+        const f = this.store.files.get(id.trim())
+        if (f && 'path' in f) f.claimed = true
+      }
+    } else if (Array.isArray(body)) {
+      for (const v of body) this.claimUploads(v, depth + 1)
+    } else if (body !== null && typeof body === 'object') {
+      for (const [key, v] of Object.entries(body)) if (key !== 'token' && key !== 'idempotencyKey') this.claimUploads(v, depth + 1)
+    }
+  }
+
+  /**
+   * Makes room for `bytes` more of unclaimed uploads from an address, within the unclaimed share
+   * and the whole store: removes the oldest unclaimed files of whichever address holds the most,
+   * as long as it holds more than this one, so that every address finds its share while others
+   * (one or many) filled the room; and then unclaimed files of other addresses that have waited
+   * for a submission for a while (`pushOutMs`), oldest first, since a form sends its pictures
+   * right after uploading them. Whether there is room now.
+   */
+  async makeUnclaimedRoom(from: string, bytes: number): Promise<boolean> {
+    const room = this.unclaimedRoom()
+    const { storeBytes, pushOutMs } = this.uploadQuota.limits
+    const own = this.unclaimedBytes(from)
+    while (this.unclaimedBytes() + bytes > room || this.uploadedBytes() + bytes > storeBytes) {
+      const others = [...this.store.files].filter((e): e is [string, StoredFile & Upload] => 'path' in e[1] && !e[1].claimed && e[1].from !== from)
+      others.sort((a, b) => a[1].uploadedAt - b[1].uploadedAt)
+      const held = new Map<string, number>()
+      for (const [, f] of others) held.set(f.from, (held.get(f.from) ?? 0) + f.size)
+      const [heaviest, most = 0] = [...held].sort((a, b) => b[1] - a[1])[0] ?? []
+      const now = this.now()
+      const victim = (most > own ? others.find(([, f]) => f.from === heaviest) : undefined) ?? others.find(([, f]) => now - f.uploadedAt >= pushOutMs)
+      if (!victim) return false
+      this.store.files.delete(victim[0])
+      await rm(victim[1].path, { force: true })
+    }
+    return true
+  }
+
+  /**
+   * Removes uploads that are no longer wanted: an unclaimed one an hour after its upload, or ten
+   * minutes while the store is over half full (a form that was never sent, or pictures uploaded
+   * for nothing); a claimed one that no record refers to an hour after its upload. Runs at most
+   * once a minute unless forced.
    */
   async sweepUploads(force = false): Promise<void> {
     const now = this.now()
     if (!force && now - this.lastSweep < 60_000) return
     this.lastSweep = now
-    const { unreferencedMs } = this.uploadQuota.limits
-    const stale = [...this.store.files].filter(([, f]) => 'path' in f && now - f.uploadedAt >= unreferencedMs)
+    const { unreferencedMs, unclaimedMs, busyUnclaimedMs, storeBytes } = this.uploadQuota.limits
+    const unclaimedFor = this.uploadedBytes() > storeBytes / 2 ? busyUnclaimedMs : unclaimedMs
+    const stale = [...this.store.files].filter((e): e is [string, StoredFile & Upload] => 'path' in e[1] && now - e[1].uploadedAt >= Math.min(unreferencedMs, unclaimedFor))
     if (stale.length === 0) return
     const { workOrders, desk, actions, signRows, letters } = this.store
-    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters])
+    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters, [...actions.signatures]])
     for (const [id, f] of stale) {
-      if (referred.includes(id) || !('path' in f)) continue
+      const gone = f.claimed ? now - f.uploadedAt >= unreferencedMs && !referred.includes(id) : now - f.uploadedAt >= unclaimedFor
+      if (!gone) continue
       this.store.files.delete(id)
       await rm(f.path, { force: true })
     }
