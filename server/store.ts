@@ -14,11 +14,19 @@ import { seedLetters, type ServiceLetter } from './seed/letters.ts'
 import { addSecondCustomer } from './seed/second-customer.ts'
 import type { FileKind } from './uploads.ts'
 
+/** An uploaded file on disk: when and from which client address it came, and whether a signed-in submission has named it. */
+export interface Upload {
+  path: string
+  uploadedAt: number
+  from: string
+  claimed: boolean
+}
+
 /**
  * A stored file, served under the image base URL by its attachment identifier. Its kind was
  * read from its content; uploads lie on disk, the seeded pictures (all small) in memory.
  */
-export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string; uploadedAt: number })
+export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | Upload)
 
 /** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
 export interface Store {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readConfig } from '../../server/config.ts'
+import { seedCameras } from '../../server/seed/safety.ts'
 import { backendNow, baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
@@ -104,14 +105,16 @@ describe('live picture', () => {
     const phone = await openPhone(browser(), 'live')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    // a camera of the demo customer, with its verification code
+    const { captcha, equipNo } = seedCameras()[0]!
+    await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=${captcha}&equipNo=${equipNo}&accessToken=${encodeURIComponent(at)}`)
     const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
     await frame.waitFor()
     const host = new URL(sitesUrl()).host
     expect(await frame.getAttribute('src')).toBe(
-      `http://${host}/ezopen/h5/iframe_se?url=ezopen://ABCDEF@${host}/D73910482/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
+      `http://${host}/ezopen/h5/iframe_se?url=ezopen://${captcha}@${host}/${equipNo}/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
     )
-    await page.goto(baseUrl() + `/hybrid/html/index.html?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    await page.goto(baseUrl() + `/hybrid/html/index.html?captcha=${captcha}&equipNo=${equipNo}&accessToken=${encodeURIComponent(at)}`)
     await page.locator('#layer.is-hidden').waitFor({ state: 'attached' })
     expect(await page.frameLocator('#player').locator('canvas').count()).toBeGreaterThan(0)
     expect(phone.errors).toEqual([])

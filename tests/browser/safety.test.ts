@@ -128,7 +128,7 @@ describe('site safety journeys', () => {
     const ups = search.locator('.cam', { hasText: 'UPS间监控' })
     await ups.getByRole('button', { name: '查看' }).click()
     await search.waitFor({ state: 'detached' })
-    const item = video.locator('.camera[data-equip="K38291093"]')
+    const item = video.locator('.camera[data-equip="H43058716"]')
     await expect.poll(() => item.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.top < window.innerHeight })).toBe(true)
 
     // a search without result shows its own placeholder
