@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import cors from '@fastify/cors'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { IMMUTABLE } from './cache-headers.ts'
 import { newServer, type TlsFiles } from './config.ts'
 import { DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
 import type { ServerState } from './state.ts'
@@ -19,7 +20,8 @@ async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyR
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', 'sandbox')
     .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
-    .header('Cache-Control', 'public, max-age=3600')
+    // an attachment identifier names one file for good: what a phone has, it keeps
+    .header('Cache-Control', IMMUTABLE)
   if ('data' in file) return reply.send(file.data)
   // the folder may have been emptied by a reset while the record was being looked up
   const size = await stat(file.path).then(
