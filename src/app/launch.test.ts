@@ -15,6 +15,7 @@ function recordingPush() {
     android_init: (done) => (calls.push('android_init'), pending.push(done)),
     setJYJPushAlias: (args, done) => (calls.push(`setJYJPushAlias:${args.userAlias}`), pending.push(done)),
     addJYJPushReceiveNotificationListener: () => void calls.push('addListener'),
+    addJYJPushOpenNotificationListener: () => void calls.push('addOpenListener'),
   }
   return { push, calls, reportBack: () => pending.shift()?.({}) }
 }
@@ -40,7 +41,8 @@ describe('launch', () => {
     android.reportBack()
     expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze'])
     android.reportBack()
-    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze', 'addListener'])
+    // then, after the registration's own calls, the handler of tapped notices
+    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze', 'addListener', 'addOpenListener'])
     answer(new Response('{"returnCode":200,"data":"http://files.test/x/"}'))
     await vi.waitFor(() => expect(imageBaseUrl()).toBe('http://files.test/x/'))
     expect(attachmentUrl('pic1')).toBe('http://files.test/x/pic1')
@@ -48,9 +50,9 @@ describe('launch', () => {
   })
 
   it.each([
-    ['ios', ['setJYJPushAlias:reduze']],
+    ['ios', ['setJYJPushAlias:reduze', 'addOpenListener']],
     ['web', []],
-  ])('on %s registers %j and never a listener', (name, expected) => {
+  ])('on %s registers %j and never a listener of received notices', (name, expected) => {
     useFetch(() => Promise.reject(new TypeError('offline')))
     const p = recordingPush()
     launch(on(name, p.push), () => {})
