@@ -1,4 +1,4 @@
-import { attachmentUrl, rowsOf, textOf, type Num } from '@/shell/backend'
+import { rowsOf, textOf, type Num } from '@/shell/backend'
 import { toNumber } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
@@ -35,15 +35,16 @@ export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
 }
 
 export interface Banner {
+  /** attachment identifier of the picture; its address is built where it is drawn */
   image: string
   link: string
 }
 
-/** Banners with their picture addresses; undefined when the answer holds no list. */
+/** Banners with their pictures and links; undefined when the answer holds no list. */
 export function shapeBanners(rows: unknown): Banner[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return rowsOf<BannerRow>(rows)
-    .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
+    .map((r) => ({ image: textOf(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
 /** The web page screen with an address; the page stack encodes it as one query value. */
@@ -54,10 +55,11 @@ export interface NewsItem {
   title: string
   source: string
   label: string
+  /** attachment identifier of the cover picture; its address is built where it is drawn */
   cover: string
 }
 
-/** News rows ready to show: cover address and relative date label; undefined when no list came. */
+/** News rows ready to show, with their relative date labels; undefined when no list came. */
 export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return rowsOf<NewsRow>(rows)
@@ -66,7 +68,7 @@ export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | u
       title: textOf(r.consultTitle),
       source: textOf(r.consultSource),
       label: relativeDateLabel(r.createTime, now),
-      cover: attachmentUrl(r.cover),
+      cover: textOf(r.cover),
     }))
 }
 
