@@ -160,23 +160,24 @@ describe('home tab', () => {
     expect(wrapper.find('.news').exists()).toBe(false)
     expect(wrapper.findAll('.badge')).toHaveLength(0)
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['--元/kWh', '--元/kWh', '--/100'])
-    expect(wrapper.find('.elec__failed').text()).toContain('重新加载')
+    expect(wrapper.find('.retry-line').text()).toContain('重新加载')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
   })
 
   it.each([
     ['no answer', undefined],
     ['a refusal', { returnCode: 500, returnMsg: '服务异常' }],
+    ['an answer without any figure', { returnCode: 200, returnMsg: '成功' }],
   ])('after %s the price card offers a retry, which loads the figures without opening the analysis', async (_name, failure) => {
     let answer: object | undefined = failure
     const b = backend([0], { getElecPriceBasics: () => answer })
     const { wrapper } = await mountScreen(Home)
     answer = { returnCode: 200, elePriceAvg: '0.68', elePriceAvgTrade: 0.7, rank: 12 }
-    await wrapper.find('.elec__retry').trigger('click')
+    await wrapper.find('.retry-line__button').trigger('click')
     await flushPromises()
     expect(b.names().filter((n) => n === 'getElecPriceBasics')).toHaveLength(2)
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '0.7元/kWh', '12/100'])
-    expect(wrapper.find('.elec__failed').exists()).toBe(false)
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
     expect(navigator.push).not.toHaveBeenCalled()
   })
 

@@ -1,5 +1,6 @@
-import { rowsOf, textOf, type Num } from '@/shell/backend'
-import { toNumber } from '@/shell/numbers'
+import { isSuccess, rowsOf, textOf, type Envelope } from '@/shell/backend'
+import { carriesAny } from './energy/figures'
+import { figureText } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
 import type { Target } from '@/shell/routes'
@@ -13,17 +14,14 @@ export interface Figure {
   unit: string
 }
 
-/** The text that stands for a figure the screen does not have. */
-export const NO_FIGURE = '--'
+/** The fields of the price answer that the electricity box reads. */
+export const FIGURE_FIELDS = ['elePriceAvg', 'elePriceAvgTrade', 'rank'] as const
 
 /**
- * A figure as received (a numeric text keeps its digits: "0.6800" stays so); a missing value, or
- * one that does not read as a number ("12x", "null"), is no figure, never a 0 that was not sent.
+ * Whether a price answer can feed the electricity box: a success that carries at least one of
+ * its figures. No answer, a refusal or an answer without any of them is a failure.
  */
-export function figureText(v: Num | undefined): string {
-  if (toNumber(v) === undefined) return NO_FIGURE
-  return typeof v === 'string' ? v.trim() : String(v)
-}
+export const figuresCame = (ans: (Envelope & ElecPriceBasics) | undefined): boolean => isSuccess(ans) && carriesAny(ans, FIGURE_FIELDS)
 
 /** The electricity box's three figures; "--" while loading, after a failure and where a value is missing. */
 export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
