@@ -173,4 +173,34 @@ describe('failed answers: no figure that was not sent, and "重新加载" sends 
     expect(phone.errors).toEqual([])
     await phone.context.close()
   })
+
+  it('a circuit reading that is empty or no number reads "--", a 0 that was sent reads 0', async () => {
+    const omStatInfo = (monthValue: unknown) => ({ monthValue, electricTip: 0, electricPeak: 'abc', electricPing: '', electricValley: '12.5' })
+    await control('faults', [
+      {
+        op: 'getLoopElecteByCustId',
+        setFields: {
+          appList: [
+            {
+              siteName: '一号厂区',
+              loopList: [
+                { loopId: 1, upLoopId: null, loopName: '空读数', loopNo: 'X1', omStatInfo: omStatInfo('') },
+                { loopId: 2, upLoopId: null, loopName: '乱读数', loopNo: 'X2', omStatInfo: omStatInfo('abc') },
+              ],
+            },
+          ],
+        },
+      },
+    ])
+    const route = 'pages/home/electric-statistics/index'
+    const phone = await openSignedIn(browser(), 'faults-circuit-readings', route)
+    const view = phone.page.locator(screenOf(route))
+    await view.getByRole('tab', { name: '回路用电情况' }).click()
+    await view.locator('.row--site', { hasText: '一号厂区' }).click()
+    for (const name of ['空读数', '乱读数']) {
+      const readings = view.locator('.circuit', { hasText: name }).locator('.readings__item')
+      expect(await readings.allInnerTexts()).toEqual(['本月总电量Kwh：--', '尖电量Kwh：0', '峰电量Kwh：--', '平电量Kwh：--', '谷电量Kwh：12.5'])
+    }
+    await phone.context.close()
+  })
 })
