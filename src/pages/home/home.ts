@@ -15,7 +15,7 @@ export interface Figure {
 }
 
 /** The fields of the price answer that the electricity box reads. */
-export const FIGURE_FIELDS = ['elePriceAvg', 'elePriceAvgTrade', 'rank'] as const
+const FIGURE_FIELDS = ['elePriceAvg', 'elePriceAvgTrade', 'rank'] as const
 
 /**
  * Whether a price answer can feed the electricity box: a success that carries at least one of

@@ -22,7 +22,7 @@ export function chartState(isEmpty: () => boolean) {
 }
 
 /** What a part of a screen says when its request failed and it has no figures to show. */
-export const FAILED_TEXT = '数据加载失败'
+const FAILED_TEXT = '数据加载失败'
 
 /** A request that failed, with the text the part shows for it. */
 export class FeedFailure {
@@ -39,7 +39,7 @@ export function failureOf(res: Envelope | undefined): FeedFailure {
   return new FeedFailure(refused && typeof msg === 'string' && msg.trim() ? msg.trim() : FAILED_TEXT)
 }
 
-export type FeedStatus = 'waiting' | 'ready' | 'failed'
+type FeedStatus = 'waiting' | 'ready' | 'failed'
 
 /** What an asker hands back: the shaped data, or a failure (no answer, or none of what the part reads). */
 export type Asked<T> = T | FeedFailure | undefined
@@ -111,7 +111,7 @@ export function useFeed<T>(unknown: () => T, isEmpty: (data: T) => boolean, opti
   }
 }
 
-export type Feed<T> = ReturnType<typeof useFeed<T>>
+type Feed<T> = ReturnType<typeof useFeed<T>>
 
 /** What a card shows of its feed: waiting, "暂无数据", or the failed state and whether it offers a retry. */
 export interface CardState {

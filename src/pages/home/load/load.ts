@@ -49,7 +49,7 @@ export interface DailyLoad {
 const compact = (day: string) => day.replace(/-/g, '')
 
 /** A day chart with nothing to show: the quarter hours, zeros, and the chosen day at 00:00 as both times. */
-export function emptyDailyLoad(day: string): DailyLoad {
+function emptyDailyLoad(day: string): DailyLoad {
   return {
     labels: [...QUARTER_HOURS],
     series: DAY_SERIES.map((s) => ({ name: s.name, color: s.color, data: QUARTER_HOURS.map(() => 0) })),
