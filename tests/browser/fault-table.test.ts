@@ -46,14 +46,14 @@ const COUNTED = [
   'getSignAllList',
 ]
 
-async function counts(): Promise<Record<string, number>> {
-  const all = await Promise.all(COUNTED.map(async (op) => [op, (await requestsOf(op)).length] as const))
+async function counts(ops: readonly string[] = COUNTED): Promise<Record<string, number>> {
+  const all = await Promise.all(ops.map(async (op) => [op, (await requestsOf(op)).length] as const))
   return Object.fromEntries(all)
 }
 
 /** The operations sent since `before`, with how often. */
 function sentSince(before: Record<string, number>, after: Record<string, number>): Record<string, number> {
-  return Object.fromEntries(COUNTED.filter((op) => (after[op] ?? 0) !== (before[op] ?? 0)).map((op) => [op, (after[op] ?? 0) - (before[op] ?? 0)]))
+  return Object.fromEntries(Object.keys(after).filter((op) => after[op] !== before[op]).map((op) => [op, (after[op] ?? 0) - (before[op] ?? 0)]))
 }
 
 interface Screen {
@@ -63,6 +63,8 @@ interface Screen {
   ops: string[]
   /** what shows a figure on the screen */
   figures: string
+  /** the operations whose requests are counted, when not all of them */
+  counted?: readonly string[]
 }
 
 const circuitQuery = async () => {
@@ -77,7 +79,13 @@ const SCREENS: Record<string, Screen> = {
   用电详情: { route: 'pages/home/electric-statistics/detail', query: circuitQuery, ops: ['getMonthElectricity', 'getDayEleTrend'], figures: '.total-line__value' },
   负荷监测: { route: 'pages/home/load/index', ops: ['getDailyLoadMonit', 'getLoadTrend', 'getMonthlyPowerFactor'], figures: '.load-table td:has-text("：") , .figures__item strong' },
   电费分析: { route: 'pages/home/cost-analysis/index', ops: ['getElecPriceBasics', 'getMonthCompare'], figures: '.cost__table td' },
-  home: { route: 'pages/home/index', ops: ['getElecPriceBasics', 'getConsultingServiceList'], figures: '.elec__value' },
+  // once idle, the home tab asks ahead for the statistics screen: only its own operations count
+  home: {
+    route: 'pages/home/index',
+    ops: ['getElecPriceBasics', 'getConsultingServiceList'],
+    figures: '.elec__value',
+    counted: ['getElecPriceBasics', 'getConsultingServiceList', 'getBannerList', 'getCustInfo', 'getUserMsgList', 'getSignAllList'],
+  },
 }
 
 const retries = (screen: Locator) => screen.getByRole('button', { name: '重新加载' })
@@ -99,22 +107,33 @@ async function noCharts(screen: Locator): Promise<void> {
 
 /**
  * Taps every "重新加载" in turn: each sends exactly one request, of an operation that failed, and
- * together they send each failed operation once. Gives what the taps sent.
+ * together they send each failed operation once. Gives what the taps sent (of `counted`).
  */
-async function retryEach(phone: Phone, screen: Locator, failed: string[]): Promise<Record<string, number>> {
-  const start = await counts()
+async function retryEach(phone: Phone, screen: Locator, failed: string[], counted?: readonly string[]): Promise<Record<string, number>> {
+  const start = await counts(counted)
   let tapped = 0
   while ((await retries(screen).count()) > 0) {
     expect(++tapped).toBeLessThanOrEqual(failed.length + 1)
-    const before = await counts()
-    await retries(screen).first().click()
-    await expect.poll(async () => Object.keys(sentSince(before, await counts())).length).toBeGreaterThan(0)
+    const before = await counts(counted)
+    // reaching the bottom of home asks for a news page that failed again by itself: what the
+    // scroll to the button sends counts as the tap's
+    const button = retries(screen).first()
+    await button.scrollIntoViewIfNeeded()
     await settled(phone)
-    const sent = sentSince(before, await counts())
+    if (await button.isVisible()) {
+      await button.click({ timeout: 5000 }).catch(async (e: unknown) => {
+        if (await button.isVisible()) throw e
+      })
+    }
+    await expect.poll(async () => Object.keys(sentSince(before, await counts(counted))).length).toBeGreaterThan(0)
+    await settled(phone)
+    const sent = sentSince(before, await counts(counted))
     expect(Object.values(sent)).toEqual([1])
     expect(failed).toContain(Object.keys(sent)[0])
+    // the tap stayed on the screen
+    await screen.waitFor()
   }
-  return sentSince(start, await counts())
+  return sentSince(start, await counts(counted))
 }
 
 describe('failed answers: no figure that was not sent, and "重新加载" sends exactly what failed', () => {
@@ -123,7 +142,7 @@ describe('failed answers: no figure that was not sent, and "重新加载" sends 
   it.each(rows)('%s, %s', async (name, fault, screen) => {
     const query = (await screen.query?.()) ?? ''
     await control('faults', screen.ops.map((op) => ({ op, ...FAULTS[fault]?.(op) })))
-    const phone = await openSignedIn(browser(), `faults-${screen.ops.length}-${fault.replace(' ', '-')}`, screen.route, query)
+    const phone = await openSignedIn(browser(), `faults-${screen.route.replace(/\//g, '-')}-${fault.replace(' ', '-')}`, screen.route, query)
     const view = phone.page.locator(screenOf(screen.route))
     await expect.poll(() => retries(view).count()).toBeGreaterThan(0)
     await settled(phone)
@@ -133,7 +152,7 @@ describe('failed answers: no figure that was not sent, and "重新加载" sends 
     if (fault === 'HTTP 500') await phone.page.screenshot({ path: `test-results/faults-${screen.route.replace(/\//g, '-')}.png`, fullPage: true })
 
     await control('faults', undefined, 'DELETE')
-    const sent = await retryEach(phone, view, screen.ops)
+    const sent = await retryEach(phone, view, screen.ops, screen.counted)
     expect(sent).toEqual(Object.fromEntries(screen.ops.map((op) => [op, 1])))
     // the figures came
     expect((await view.locator(screen.figures).allInnerTexts()).some((t) => !t.includes('--'))).toBe(true)
@@ -147,7 +166,7 @@ describe('failed answers: no figure that was not sent, and "重新加载" sends 
   it.each(accountRows)('%s without its account list (%s)', async (name, fault) => {
     const screen = SCREENS[name] as Screen
     await control('faults', [{ op: 'getConsByCustId', ...FAULTS[fault]?.('getConsByCustId') }])
-    const phone = await openSignedIn(browser(), `faults-accounts-${fault.replace(' ', '-')}`, screen.route)
+    const phone = await openSignedIn(browser(), `faults-accounts-${screen.route.replace(/\//g, '-')}-${fault.replace(' ', '-')}`, screen.route)
     const view = phone.page.locator(screenOf(screen.route))
     await expect.poll(() => retries(view).count()).toBeGreaterThan(0)
     await settled(phone)
