@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform'
-import { direct, directUrl, setImageBase, type Envelope } from '@/shell/backend'
+import { direct, directUrl, type Envelope } from '@/shell/backend'
+import { askImageBase } from '@/shell/backend/image-base'
 import { followTappedNotices, type NoticeFollower } from './notice-open'
 
 export const PUSH_ALIAS = 'reduze'
@@ -30,7 +31,7 @@ export function registerPush(p: Platform, follower?: NoticeFollower): void {
 
 /** The launch steps; none waits for another. */
 export function launch(p: Platform, openEntry: () => void): void {
-  void direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
+  void askImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path')))
   registerPush(p, p.push ? followTappedNotices() : undefined)
   openEntry()
 }

@@ -138,8 +138,8 @@ describe('live picture', () => {
 
 describe('failed figures', () => {
   it.each([
-    ['home', 'pages/home/index', '.elec__value', '.elec__retry'],
-    ['cost analysis', 'pages/home/cost-analysis/index', '.cost__table td', '.cost__retry'],
+    ['home', 'pages/home/index', '.elec__value', '.retry-line__button'],
+    ['cost analysis', 'pages/home/cost-analysis/index', '.cost__table td', '.retry-line__button'],
   ])('%s shows "--" and 重新加载 after a failed price answer, never zeros, and the figures after a retry', async (name, route, value, retry) => {
     await control('faults', [{ op: 'getElecPriceBasics', http500: true }])
     const phone = await openPhone(browser(), `failed-figures-${name.replace(' ', '-')}`)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl, toQuery } from '@/shell/navigator'
 import { buildCircuitSites, circuitTitle, openedCircuit, type CircuitNode, type SiteNode } from './circuits'
 import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow, yearNote } from './statistics'
+import { FeedFailure } from '../energy/chart-state'
 import { columnsToMonth } from '@/shell/picker-values'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
@@ -104,25 +105,36 @@ describe('month trend', () => {
 describe('month and year figures', () => {
   it.each([
     [{ returnCode: 200, electricTip: '1.5', electricPeak: 2, electricPing: '', monthValue: '3.50' }, [1.5, 2, 0, 0], '3.50'],
-    [{ returnCode: '200', electricTip: 4, monthValue: null }, [4, 0, 0, 0], '0'],
-    [{ returnCode: 500, electricTip: 9, monthValue: 9 }, [0, 0, 0, 0], '0'],
-    [undefined, [0, 0, 0, 0], '0'],
+    [{ returnCode: '200', electricTip: 4, monthValue: null }, [4, 0, 0, 0], '--'],
+    // a month the backend knows but has no readings of: its figures come empty
+    [{ returnCode: 200, electricTip: '', electricPeak: '', electricPing: '', electricValley: '', monthValue: '' }, [0, 0, 0, 0], '--'],
+    [{ returnCode: 200, electricTip: 0, electricPeak: 0, electricPing: 0, electricValley: 0, monthValue: 0 }, [0, 0, 0, 0], '0'],
   ])('month answer %j gives slices %j and total %s', (res, slices, total) => {
     const f = shapeMonthFigures(res)
+    if (f instanceof FeedFailure) throw new Error('a failure')
     expect(f.slices.map((s) => s.name)).toEqual(['尖', '峰', '平', '谷'])
     expect(f.slices.map((s) => s.value)).toEqual(slices)
     expect(f.total).toBe(total)
   })
 
   it.each([
-    [{ yearElectric: '123.456', yearCostTotal: 78 }, { electric: '123.46', cost: '78.00' }],
-    [{ yearElectric: 0, yearCostTotal: 0 }, { electric: '0', cost: '0' }],
-    // a figure not sent, empty or unreadable is not known: it is no zero
-    [{ yearElectric: 1.7272 }, { electric: '1.73', cost: '--' }],
-    [{ yearElectric: 'NaN', yearCostTotal: '' }, { electric: '--', cost: '--' }],
-    [undefined, { electric: '--', cost: '--' }],
+    ['a refusal', { returnCode: 500, returnMsg: '暂无该月用电数据', electricTip: 9, monthValue: 9 }, '暂无该月用电数据'],
+    ['a success without any figure', { returnCode: 200 }, '数据加载失败'],
+    ['a page that is not JSON', { raw: '<html>' }, '数据加载失败'],
+    ['no answer', undefined, '数据加载失败'],
+  ])('a month answer that is %s is a failure, never zeros', (_n, res, text) => {
+    expect(shapeMonthFigures(res)).toEqual(new FeedFailure(text))
+  })
+
+  it.each([
+    [{ yearElectric: '123.456', yearCostTotal: 78 }, { electric: '123.46', cost: '78.00', note: '' }],
+    [{ yearElectric: 0, yearCostTotal: '' }, { electric: '0', cost: '--', note: '' }],
+    [{ yearElectric: 'NaN' }, { electric: '--', cost: '--', note: '' }],
+    // at New Year nothing of the year is known yet: that is an answer, with "--" for both figures
+    [{ returnCode: 200, billedThrough: '' }, { electric: '--', cost: '--', note: '本年电费尚未出账' }],
+    [{ yearElectric: 1.7272, electricThrough: '2027-01-01', billedThrough: '' }, { electric: '1.73', cost: '--', note: '年累计截至 01-01 · 本年电费尚未出账' }],
   ])('year answer %j shows %j', (res, shown) => {
-    expect(shapeYearFigures(res)).toEqual(shown)
+    expect(shapeYearFigures(res, new Date(2027, 0, 2, 10))).toEqual(shown)
   })
 
   it.each([
@@ -134,6 +146,14 @@ describe('month and year figures', () => {
     ['no answer', undefined, new Date(2026, 5, 17), ''],
   ])('year note, %s', (_name, res, now, note) => {
     expect(yearNote(res, now)).toBe(note)
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['a refusal without figures', { returnCode: 500, returnMsg: '服务器内部错误' }],
+    ['an answer without either figure', { returnCode: 200 }],
+  ])('a year answer that is %s is a failure', (_n, res) => {
+    expect(shapeYearFigures(res)).toBeInstanceOf(FeedFailure)
   })
 })
 
@@ -161,9 +181,21 @@ describe('circuit list', () => {
   it('keeps readings as received and shows none for a circuit without them', () => {
     const [site] = buildCircuitSites([{ siteName: 'S', loopList: loops }], '') ?? []
     const [a, b] = site?.circuits ?? []
-    expect(a?.readings).toEqual({ month: '10.5', tip: '1', peak: '0', flat: '0', valley: '0' })
+    expect(a?.readings).toEqual({ month: '10.5', tip: '1', peak: '--', flat: '--', valley: '--' })
     expect(b?.readings).toBeUndefined()
-    expect(a?.children[0]?.readings).toEqual({ month: '0', tip: '0', peak: '0', flat: '0', valley: '0' })
+    expect(a?.children[0]?.readings).toEqual({ month: '--', tip: '--', peak: '--', flat: '--', valley: '--' })
+  })
+
+  it.each([
+    ['', '--'],
+    ['abc', '--'],
+    [null, '--'],
+    [0, '0'],
+    ['0.00', '0.00'],
+    [' 12.50 ', '12.50'],
+  ])('reads a month reading of %j as %s: a reading that was not sent is no 0', (monthValue, shown) => {
+    const [site] = buildCircuitSites([{ siteName: 'S', loopList: [{ loopId: 1, loopName: 'A', loopNo: 'L1', omStatInfo: { monthValue } }] }], '') ?? []
+    expect(site?.circuits[0]?.readings?.month).toBe(shown)
   })
 
   it('lists the matches of a keyword flat and expanded under expanded sites', () => {

@@ -1,9 +1,11 @@
-import { textOf } from '@/shell/backend'
+import { textOf, type Envelope } from '@/shell/backend'
 import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/dates'
 import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/numbers'
 import type { AnswerOf } from '@/shell/backend'
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '../energy/figures'
+import { failureOf, type FeedFailure } from '../energy/chart-state'
+import { NO_FIGURE } from '@/shell/numbers'
 import type { LoadDayRow, LoadPointRow, LoadTrendRow, PowerFactorDayRow } from './wire'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -47,7 +49,7 @@ export interface DailyLoad {
 const compact = (day: string) => day.replace(/-/g, '')
 
 /** A day chart with nothing to show: the quarter hours, zeros, and the chosen day at 00:00 as both times. */
-export function emptyDailyLoad(day: string): DailyLoad {
+function emptyDailyLoad(day: string): DailyLoad {
   return {
     labels: [...QUARTER_HOURS],
     series: DAY_SERIES.map((s) => ({ name: s.name, color: s.color, data: QUARTER_HOURS.map(() => 0) })),
@@ -56,6 +58,9 @@ export function emptyDailyLoad(day: string): DailyLoad {
 }
 
 const noLoads = (day: string) => ({ max: '0', min: '0', maxTime: `${day} 00:00`, minTime: `${day} 00:00`, diff: '', rate: '0' })
+
+/** The day card before its answer and after a failure: nothing drawn, "--" for every figure and no times. */
+export const unknownDailyLoad = (): DailyLoad => ({ labels: [], series: [], max: NO_FIGURE, min: NO_FIGURE, maxTime: '', minTime: '', diff: NO_FIGURE, rate: NO_FIGURE })
 
 /** The peak-valley difference and rate of a maximum and minimum; never a division by zero. */
 export function peakValley(max: number, min: number): { diff: string; rate: string } {
@@ -99,6 +104,12 @@ export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
   return { labels, series, max: String(max), min: String(min), maxTime: pool[hi]?.time ?? '', minTime: pool[lo]?.time ?? '', ...peakValley(max, min) }
 }
 
+/** The day card from its answer; a failure when the answer holds no list. */
+export function dailyLoadFromAnswer(res: (Envelope & { appList?: unknown }) | undefined, day: string): DailyLoad | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shapeDailyLoad(list, day) : failureOf(res)
+}
+
 export interface LoadRange {
   labels: string[]
   series: ChartSeries[]
@@ -107,6 +118,15 @@ export interface LoadRange {
   min: string
   maxTime: string
   minTime: string
+}
+
+/** The range card before its answer and after a failure: nothing drawn, "--" for the figures, no times. */
+export const unknownLoadRange = (): LoadRange => ({ labels: [], series: [], max: NO_FIGURE, avg: NO_FIGURE, min: NO_FIGURE, maxTime: '', minTime: '' })
+
+/** The range card from its answer; a failure when the answer holds no list. */
+export function loadRangeFromAnswer(res: (Envelope & { appList?: unknown }) | undefined, start: string, end: string): LoadRange | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shapeLoadRange(list, start, end) : failureOf(res)
 }
 
 const RANGE_SERIES = [
@@ -163,12 +183,16 @@ export function monthDays(now: Date = new Date()): string[] {
 /** A power factor as drawn: its number (0 stays 0); missing or unreadable is a gap. */
 const factorValue = chartValue
 
+/** The power factor card before its answer and after a failure: nothing drawn. */
+export const unknownPowerFactor = (): PowerFactor => ({ labels: [], series: [] })
+
 /**
  * The power factor card: per day the day's factor, with the month's cumulative factor and the
- * baseline at every day. Without days (or without a list) the axis holds the days of this month
- * and the three lines are zeros.
+ * baseline at every day. Without days the axis holds the days of this month and the three lines
+ * are zeros; an answer without a list (or none) is a failure.
  */
-export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefined, now: Date = new Date()): PowerFactor {
+export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefined, now: Date = new Date()): PowerFactor | FeedFailure {
+  if (!Array.isArray(res?.appList)) return failureOf(res)
   const days = recordsOf<PowerFactorDayRow>(res?.appList)
   const names = [
     { name: '月', color: '#367CFF' },
