@@ -8,7 +8,7 @@ const browser = useBrowser()
 /** The fields each operation's screens read: an answer without them has failed. */
 const READ_FIELDS: Record<string, string[]> = {
   getConsByCustId: ['appList'],
-  getYearEleTrend: ['yearElectric', 'yearCostTotal'],
+  getYearEleTrend: ['yearElectric', 'yearCostTotal', 'electricThrough', 'billedThrough'],
   getMonthElectricity: ['monthValue', 'electricTip', 'electricPeak', 'electricPing', 'electricValley'],
   getDayEleTrend: ['appList'],
   getDailyLoadMonit: ['appList'],
