@@ -2,6 +2,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
@@ -9,12 +11,20 @@ import type { ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Plat
 import { pushOverNative, PUSH_PLUGIN_NAME, type JYJPushNative } from './push'
 import { secureStorage } from './secure-storage'
 import { canvasToPicture, dialViaLink, previewWithKit, removeLaunchPicture, secureRandom } from './web'
+import { shareInBrowser, shareOnNative, type NativeShareKit } from './share'
 
 interface NativeOneClick {
   preLogin(): Promise<unknown>
   login(): Promise<OneClickAuthResult>
   closeAuthPage(): Promise<unknown>
   getPhoneNumber(args: OneClickAuthResult): Promise<{ result?: { data?: { phoneNumber?: string } } }>
+}
+
+/** Sharing a picture: written to the app's cache folder, handed to the system share sheet. */
+const nativeShareKit: NativeShareKit = {
+  writeCacheFile: async (name, base64) => (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache })).uri,
+  share: (options) => Share.share(options),
+  canShare: async () => (await Share.canShare()).value,
 }
 
 // registered once per run: the shell refuses a second registration of a name
@@ -87,6 +97,7 @@ export async function createNativePlatform(): Promise<Platform> {
     scrollToItem: (el) => el?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
     randomBytes: secureRandom,
     onBackKey: (handler) => void App.addListener('backButton', handler),
+    shareImage: (image) => shareOnNative(image, nativeShareKit, (i) => shareInBrowser(i)),
     launchDrawn: () => {
       removeLaunchPicture()
       void SplashScreen.hide().catch(() => {})

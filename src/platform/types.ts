@@ -1,3 +1,5 @@
+import type { SharedImage, ShareOutcome } from './share'
+
 /** Services of the device the app runs on. One implementation is chosen at start. */
 
 export interface DeviceStorage {
@@ -65,4 +67,6 @@ export interface Platform {
   onBackKey(handler: () => void): void
   /** the first screen has drawn: the launch picture goes */
   launchDrawn(): void
+  /** hands a picture to the system share sheet, or keeps it on the device where there is none */
+  shareImage(image: SharedImage): Promise<ShareOutcome>
 }

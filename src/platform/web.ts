@@ -1,4 +1,5 @@
 import type { DeviceStorage, ImagePicker, LocalPicture, OneClickLogin, Platform } from './types'
+import { shareInBrowser } from './share'
 
 declare const __APP_VERSION__: string
 
@@ -110,5 +111,6 @@ export function createWebPlatform(): Platform {
     randomBytes: secureRandom,
     onBackKey: () => {},
     launchDrawn: removeLaunchPicture,
+    shareImage: (image) => shareInBrowser(image),
   }
 }
