@@ -4,6 +4,7 @@ import App from './App.vue'
 import Empty from '@/components/Empty.vue'
 import { initPlatform } from '@/platform'
 import { handleSessionRefused, session } from '@/shell/backend'
+import { forgetUnownedDrafts } from '@/shell/draft-names'
 import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
@@ -19,6 +20,7 @@ import './base.css'
 async function main(): Promise<void> {
   useRoutes(routes)
   const p = await initPlatform()
+  forgetUnownedDrafts(p.storage)
   const address = addressRoute()
   // a signed-in user who starts at the entry lands on the home tab: its data is on the way
   // while its code loads (a start at another screen leaves the network to that screen)

@@ -8,7 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Platform } from './types'
 import { pushOverNative, PUSH_PLUGIN_NAME, type JYJPushNative } from './push'
 import { secureStorage } from './secure-storage'
-import { canvasToPicture, dialViaLink, previewWithKit, removeLaunchPicture, secureRandom } from './web'
+import { canvasToPicture, dialViaLink, draftStorage, previewWithKit, removeLaunchPicture, secureRandom } from './web'
 
 interface NativeOneClick {
   preLogin(): Promise<unknown>
@@ -74,6 +74,8 @@ export async function createNativePlatform(): Promise<Platform> {
   void immersiveStatusBar(device.platform).catch(() => {})
   return {
     storage,
+    // drafts hold pictures: they stay in the web view's storage, out of the secure store
+    drafts: draftStorage(),
     name: device.platform,
     versionName: async () => info.version,
     dial: dialViaLink,
