@@ -1,4 +1,4 @@
-import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
+import { direct, directUrl, followImageBase, imageBaseUrl, type Envelope } from '@/shell/backend'
 import { PDF_LIB_URL, PDF_WORKER_URL } from '@/shell/pdf-viewer'
 import { pdfLinkProblem, renderScale } from './pdf-link'
 
@@ -13,9 +13,13 @@ function show(text: string): void {
   stateEl.classList.remove('is-hidden')
 }
 
-/** The hosting web view hears that the document is ready (or has failed), on the app's own origin only. */
+/**
+ * The hosting web view hears that the document is ready (or has failed). The page may be served
+ * apart from the app, whose origin is then not this one; the message says nothing else, and the
+ * web view takes it only from its own frame.
+ */
 function tellLoaded(): void {
-  if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, location.origin)
+  if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, '*')
 }
 
 type PdfJs = typeof import('pdfjs-dist')
@@ -27,7 +31,7 @@ async function main(): Promise<void> {
   library.catch(() => undefined)
   // the same image base the app uses: fetched from the backend, the backend base until then. A
   // file of the backend itself is opened at once; another address waits for the fetched base.
-  const fetched = direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
+  const fetched = followImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path')))
   if (pdfLinkProblem(link, imageBaseUrl())) await fetched
   const problem = pdfLinkProblem(link, imageBaseUrl())
   if (problem || !link) {

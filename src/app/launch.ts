@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform'
-import { direct, directUrl, setImageBase, type Envelope } from '@/shell/backend'
+import { direct, directUrl, followImageBase, type Envelope } from '@/shell/backend'
 
 export const PUSH_ALIAS = 'reduze'
 
@@ -21,7 +21,7 @@ export function registerPush(p: Platform): void {
 
 /** The launch steps; none waits for another. */
 export function launch(p: Platform, openEntry: () => void): void {
-  void direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
+  void followImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path')))
   registerPush(p)
   openEntry()
 }

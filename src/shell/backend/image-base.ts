@@ -3,9 +3,19 @@ import { isWebAddress } from '../live-address'
 import { isSuccess, textOf, type Envelope } from './envelope'
 
 let imageBase = settings.backendBase
+let fetching: Promise<void> = Promise.resolve()
 
 /** The prefix of every stored file's address: the backend base until launch has fetched it. */
 export const imageBaseUrl = (): string => imageBase
+
+/** Takes the image base from the answer of its fetch, when that comes (`setImageBase`). */
+export function followImageBase(answer: Promise<(Envelope & { data?: unknown }) | undefined>): Promise<void> {
+  fetching = answer.then(setImageBase, () => undefined)
+  return fetching
+}
+
+/** Resolves once the image base fetch under way has ended, answered or not (at once when none is): the base is then what it stays. */
+export const imageBaseSettled = (): Promise<void> => fetching
 
 /**
  * Takes the answer of the image base fetch: its `data` replaces the current base only when the
@@ -32,4 +42,5 @@ export function storedIdOf(address: string): string | undefined {
 /** Back to the start value (tests). */
 export function resetImageBase(): void {
   imageBase = settings.backendBase
+  fetching = Promise.resolve()
 }
