@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import Empty from '@/components/Empty.vue'
 import { initPlatform } from '@/platform'
+import { removeLaunchPicture } from '@/platform/web'
 import { handleSessionRefused, session } from '@/shell/backend'
 import { forgetUnownedDrafts } from '@/shell/draft-names'
 import { askHomeAhead } from '@/pages/home/requests'
@@ -10,6 +11,7 @@ import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
 import { HOME_ROUTE, screenOf, useRoutes } from '@/shell/registry'
 import { launch } from './launch'
+import { boot, showStartFailed } from './boot'
 import { routes } from './screens'
 import { onSessionRefused } from './session-refused'
 import { registerServiceWorker } from './service-worker'
@@ -42,4 +44,13 @@ async function main(): Promise<void> {
   }
 }
 
-void main()
+void boot({
+  start: main,
+  hideLaunch: () => {
+    // the picture the first screen would have taken away: the page's own, and the shell's
+    removeLaunchPicture()
+    const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+    if (shell?.isNativePlatform?.()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {})
+  },
+  showFailed: () => showStartFailed(),
+})
