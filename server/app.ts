@@ -1,3 +1,4 @@
+import './clock.ts'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { cacheControlFor } from './cache-headers.ts'
 import { contentPolicy } from '../src/shell/content-policy.ts'
 import { secureAnswers } from './security-headers.ts'
+import { offsetOf, pageClockHook, pageClockSource, phoneFramePage } from './page-clock.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
@@ -86,13 +88,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 5, fields: 20 } })
 
   // The app's page is framed by nobody; its local pages (kept here for the native shell's copy
-  // and for opening on their own) by the app alone. What they may load: content-policy.ts.
+  // and for opening on their own) by the app alone. What they may load: content-policy.ts. Under
+  // the test surface the page may carry the page clock's script (page-clock.ts), and be framed
+  // at a phone's width by a page of its own origin.
   const sitesOrigin = opts.sitesOrigin?.replace(/\/+$/, '')
   secureAnswers(app, (request) => {
-    const sources = { files: [state.filesOrigin], sites: [sitesOrigin ?? ''] }
-    return request.url.startsWith('/hybrid/')
-      ? { csp: contentPolicy(sources, 'self'), frameOptions: 'SAMEORIGIN' }
-      : { csp: contentPolicy(sources, 'none'), frameOptions: 'DENY' }
+    const clock = opts.control ? offsetOf(request) : undefined
+    const sources = { files: [state.filesOrigin], sites: [sitesOrigin ?? ''], inlineScripts: clock === undefined ? [] : [pageClockSource(clock)] }
+    if (request.url.startsWith('/hybrid/') || opts.control) return { csp: contentPolicy(sources, 'self'), frameOptions: 'SAMEORIGIN' }
+    return { csp: contentPolicy(sources, 'none'), frameOptions: 'DENY' }
   })
 
   // The app always sends JSON; an empty body counts as an empty record rather than an error.
@@ -120,6 +124,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.staticDir) {
     const root = resolve(opts.staticDir)
     if (!existsSync(join(root, 'index.html'))) app.log.warn(`no index.html in ${root}`)
+    if (opts.control) {
+      app.addHook('onRequest', pageClockHook(root))
+      app.get<{ Querystring: { width?: string; height?: string; src?: string } }>('/__local/phone', (request, reply) => {
+        const page = phoneFramePage(request.query)
+        return page ? reply.type('text/html; charset=utf-8').send(page) : reply.code(400).send(fail('参数不正确', 400))
+      })
+    }
     // the build leaves a .gz beside each text file; browsers that accept gzip get that
     await app.register(fastifyStatic, {
       root,

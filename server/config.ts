@@ -1,3 +1,4 @@
+import { compressAnswers } from './compress.ts'
 import { readFileSync } from 'node:fs'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 
@@ -63,10 +64,11 @@ export function readTls(env: NodeJS.ProcessEnv = process.env): TlsFiles | undefi
  * a screen never waits behind answers that the backend is holding.
  */
 export function newServer(options: FastifyServerOptions, tls?: TlsFiles): FastifyInstance {
-  if (!tls) return Fastify(options)
   // the same logger and limits, typed for an HTTP/1.1 server, serve the HTTP/2 one
   const shared: object = { logger: options.logger, bodyLimit: options.bodyLimit }
-  return Fastify({ ...shared, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance
+  const app = tls ? (Fastify({ ...shared, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance) : Fastify(options)
+  compressAnswers(app)
+  return app
 }
 
 /** A port from the environment variable `name`, or `fallback` when it is unset or empty. */

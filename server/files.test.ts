@@ -26,6 +26,8 @@ describe('the file origin', () => {
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('application/pdf')
     expect(served.headers.get('content-security-policy')).toBe('sandbox')
+    // an identifier names one file for good: a phone keeps what it has fetched
+    expect(served.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     expect(served.headers.get('access-control-allow-origin')).toBe('*')
     expect(Buffer.from(await served.arrayBuffer()).equals(pdf)).toBe(true)
     const atApp = await backend.inject({ method: 'GET', url: `/brix-app-server/appRest/files/${id}` })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { cacheControlFor } from './cache-headers.ts'
+import { cacheControlFor, IMMUTABLE } from './cache-headers.ts'
 import { newServer, type TlsFiles } from './config.ts'
 import { DIRECT_PREFIX } from '../src/shell/backend/addresses.ts'
 import { contentPolicy } from '../src/shell/content-policy.ts'
@@ -24,7 +24,8 @@ async function sendFile(reply: FastifyReply, file: StoredFile): Promise<FastifyR
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', 'sandbox')
     .header('Content-Disposition', contentDisposition(safeFilename(file.filename, file.kind)))
-    .header('Cache-Control', 'public, max-age=3600')
+    // an attachment identifier names one file for good: what a phone has, it keeps
+    .header('Cache-Control', IMMUTABLE)
   if ('data' in file) return reply.send(file.data)
   // the folder may have been emptied by a reset while the record was being looked up
   const size = await stat(file.path).then(

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { Envelope } from '../src/shell/backend/envelope.ts'
+import { IdempotencyBook, KEY_REUSED } from './idempotency.ts'
 import { seedDesk } from './seed/desk.ts'
-import { multipartBody, type Json, useTestServer } from './testing.ts'
+import { multipartBody, op, signIn, type Json, useTestServer } from './testing.ts'
 
 // A submission sent again with the key of its first sending (the app's retry after a time-out)
 // is stored once; a new key is a new submission.
@@ -72,23 +74,62 @@ describe('idempotency keys', () => {
     expect([slow.returnCode, retry.returnCode]).toEqual([200, 200])
     expect(count.feedback()).toBe(before + 1)
   })
+})
 
-  it('keeps no refusal: the corrected form goes through under the same key', async () => {
-    const before = count.feedback()
-    expect((await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '', attachmentIdList: [], idempotencyKey: 'form-0003-cccc' })).returnCode).toBe(500)
-    expect((await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '补上内容', attachmentIdList: [], idempotencyKey: 'form-0003-cccc' })).returnCode).toBe(200)
-    expect(count.feedback()).toBe(before + 1)
+describe('one key, sent again', () => {
+  type Send = { as?: 'demo' | 'nophone'; text: string; key?: string; at?: 'once' | 'together'; newSession?: boolean; reordered?: boolean }
+  const KEY = 'form-0100-dddd'
+  const REUSED = { returnCode: 409, returnMsg: '该表单已提交，本次内容与首次提交不一致，请在列表中确认后重新填写提交' }
+
+  // each row: the sendings in turn (those marked "together" at once), the answers' codes in that
+  // order (sorted for sendings at once, which may come in either order), and the records stored
+  it.each<[string, Send[], number[], string[]]>([
+    ['same key and body', [{ text: 'A' }, { text: 'A' }], [200, 200], ['demo:A']],
+    ['same key, another body', [{ text: 'A' }, { text: 'B' }], [200, 409], ['demo:A']],
+    ['same key, another body, then the first body again', [{ text: 'A' }, { text: 'B' }, { text: 'A' }], [200, 409, 200], ['demo:A']],
+    ['same key and body, its fields in another order', [{ text: 'A' }, { text: 'A', reordered: true }], [200, 200], ['demo:A']],
+    ['same key and body from a new session of the account', [{ text: 'A' }, { text: 'A', newSession: true }], [200, 200], ['demo:A']],
+    ['two accounts, one key', [{ text: 'A' }, { as: 'nophone', text: 'A' }], [200, 200], ['demo:A', 'nophone:A']],
+    ['two accounts, one key, other bodies', [{ text: 'A' }, { as: 'nophone', text: 'B' }], [200, 200], ['demo:A', 'nophone:B']],
+    ['concurrent sends of one body', [{ text: 'A', at: 'together' }, { text: 'A', at: 'together' }], [200, 200], ['demo:A']],
+    ['concurrent sends of two bodies', [{ text: 'A', at: 'together' }, { text: 'B', at: 'together' }], [200, 409], ['demo:?']],
+    ['a refused body, then the corrected one', [{ text: '' }, { text: 'A' }], [500, 200], ['demo:A']],
+    ['no key', [{ text: 'A', key: '' }, { text: 'A', key: '' }], [200, 200], ['demo:A', 'demo:A']],
+  ])('%s', async (_label, sends, codes, stored) => {
+    const before = store().desk.feedback.length
+    const send = async (s: Send) => {
+      const accountNo = s.as ?? 'demo'
+      const token = s.newSession || accountNo !== 'demo' ? await signIn(server.app, accountNo) : server.token
+      const fields = { accountNo, opinionText: s.text ? `内容${s.text}` : '', attachmentIdList: [], ...(s.key === '' ? {} : { idempotencyKey: s.key ?? KEY }) }
+      const body = s.reordered ? Object.fromEntries(Object.entries(fields).reverse()) : fields
+      return (await op(server.app, 'postSaveOpinion', { token, ...body })).body
+    }
+    const answers: Json[] = []
+    for (let i = 0; i < sends.length; i++) {
+      const s = sends[i]!
+      if (s.at === 'together') {
+        const group = sends.slice(i).filter((x) => x.at === 'together')
+        answers.push(...(await Promise.all(group.map(send))).sort((a, b) => Number(a.returnCode) - Number(b.returnCode)))
+        i += group.length - 1
+      } else answers.push(await send(s))
+    }
+    expect(answers.map((a) => a.returnCode)).toEqual(codes)
+    for (const a of answers) if (a.returnCode === 409) expect(a).toEqual(REUSED)
+    const added = store().desk.feedback.slice(0, store().desk.feedback.length - before)
+    const shown = added.map((f) => `${f.accountNo}:${f.opinionText.replace('内容', '')}`).sort()
+    expect(shown.map((x, k) => (stored[k]?.endsWith('?') ? x.replace(/:.*/, ':?') : x))).toEqual(stored)
   })
+})
 
-  it("keeps one account's keys apart from another's, and a body without a key stores every sending", async () => {
-    const body = { opinionText: '同一个键', attachmentIdList: [], idempotencyKey: 'shared-key-0001' }
-    const before = count.feedback()
-    await server.call('postSaveOpinion', { ...body, accountNo: 'demo' })
-    const asOther = await server.callerFor('nophone')
-    expect((await asOther('postSaveOpinion', { ...body, accountNo: 'nophone' })).returnCode).toBe(200)
-    expect(store().desk.feedback.filter((f) => f.opinionText === '同一个键').map((f) => f.accountNo).sort()).toEqual(['demo', 'nophone'])
-    await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '无键', attachmentIdList: [] })
-    await server.call('postSaveOpinion', { accountNo: 'demo', opinionText: '无键', attachmentIdList: [] })
-    expect(count.feedback()).toBe(before + 4)
+describe('IdempotencyBook', () => {
+  it('refuses another body while the first sending still runs, and gives the same body the first answer', async () => {
+    const book = new IdempotencyBook(() => 0)
+    let finish: (answer: Envelope) => void = () => {}
+    const scope = { accountNo: 'demo', op: 'postSaveOpinion' }
+    const first = book.once(scope, 'k-000001', 'A', () => new Promise<Envelope>((resolve) => (finish = resolve)))
+    const other = book.once(scope, 'k-000001', 'B', async () => ({ returnCode: 200, returnMsg: 'ran' }))
+    const same = book.once(scope, 'k-000001', 'A', async () => ({ returnCode: 200, returnMsg: 'ran again' }))
+    finish({ returnCode: 200, returnMsg: 'first' })
+    expect(await Promise.all([first, other, same])).toEqual([{ returnCode: 200, returnMsg: 'first' }, KEY_REUSED, { returnCode: 200, returnMsg: 'first' }])
   })
 })

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { serveLocal } from './app.ts'
+import { parseMoment } from './clock.ts'
 import { portFrom, readTls } from './config.ts'
 import { parseRules } from './faults.ts'
 
@@ -11,7 +12,8 @@ import { parseRules } from './faults.ts'
  *   FILES_PORT      port of the stored files' own origin, apart from the app's (PORT + 2)
  *   KELVOR_STATIC   folder of the built app to serve at "/" (dist, when it exists)
  *   KELVOR_FAULTS   a fault rule or a JSON array of them, active from the start
- *   KELVOR_TODAY    YYYY-MM-DD: build the seed around this day instead of today
+ *   KELVOR_TODAY    YYYY-MM-DD (noon) or YYYY-MM-DDTHH:mm, China Standard Time: the backend's clock
+ *                   starts at this moment instead of now, and the seed is built around its day
  *   KELVOR_LOG      "1": log requests (tokens, passwords and phone numbers redacted)
  *   KELVOR_TLS_KEY, KELVOR_TLS_CERT  PEM key and certificate: serve over TLS and HTTP/2
  *   KELVOR_CONTROL  "1": answer the test surface under /__local/ (reset, fault rules, sessions
@@ -24,8 +26,8 @@ async function main(): Promise<void> {
   const filesPort = portFrom('FILES_PORT', port === 0 ? 0 : port + 2)
   const staticDir = process.env.KELVOR_STATIC || (existsSync(resolve('dist', 'index.html')) ? 'dist' : undefined)
   const todayText = process.env.KELVOR_TODAY
-  const today = todayText ? new Date(`${todayText}T12:00:00`) : undefined
-  if (today && Number.isNaN(today.getTime())) throw new Error(`KELVOR_TODAY is not a date: ${todayText}`)
+  const today = todayText ? parseMoment(todayText) : undefined
+  if (todayText && !today) throw new Error(`KELVOR_TODAY is not a day (YYYY-MM-DD) or a moment (YYYY-MM-DDTHH:mm): ${todayText}`)
   const faults = process.env.KELVOR_FAULTS ? parseRules(JSON.parse(process.env.KELVOR_FAULTS)) : []
 
   const control = process.env.KELVOR_CONTROL === '1'

@@ -1,9 +1,16 @@
+import './clock.ts'
 import type { FastifyRequest } from 'fastify'
 import { FaultBook, combineEffects, type FaultEffect } from './faults.ts'
 import type { ExchangeName } from './operations.ts'
 import { seedCustomers, type Customer } from './seed/customer.ts'
 import { dateText } from './seed/dates.ts'
 import { redactSecrets, type RecordedRequest } from './state.ts'
+
+/** An access token of the video cloud. */
+export interface VideoToken {
+  expireTime: number
+  devices?: ReadonlySet<string>
+}
 
 /** A request to the video cloud, with the page origin it came from ("" when it named none). */
 export interface SitesRequest extends RecordedRequest {
@@ -14,8 +21,11 @@ const LOG_LIMIT = 200
 
 /** What the sites hold. They share nothing with the backend; the report reads the seed, never the backend's records. */
 export class SitesState {
-  /** access tokens issued by the video cloud, with their expiry (ms) */
-  readonly videoTokens = new Map<string, number>()
+  /**
+   * access tokens issued by the video cloud: their expiry (ms), and the devices they open when
+   * they were asked for some only (absent: every device of the app's account)
+   */
+  readonly videoTokens = new Map<string, VideoToken>()
   /** fault rules by the page origin they are for; "" holds the rules for every caller */
   private readonly books = new Map<string, FaultBook>()
   private log: SitesRequest[] = []

@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ServerState, SignInGuard, redactSecrets } from './state.ts'
+import { SignInGuard } from './sign-in-limits.ts'
+import { ServerState, redactSecrets } from './state.ts'
 
 const R = '[redacted]'
 
@@ -33,7 +34,7 @@ describe('redactSecrets', () => {
 describe('SignInGuard', () => {
   function guard() {
     let t = 1_000_000
-    const g = new SignInGuard(() => t)
+    const g = new SignInGuard(() => t, { attempts: 5, windowMs: 60_000, lockMs: 60_000 })
     return { g, at: (ms: number) => (t = 1_000_000 + ms) }
   }
 

@@ -1,3 +1,4 @@
+import { clockFrom } from './clock.ts'
 import { randomBytes } from 'node:crypto'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -6,7 +7,8 @@ import { FaultBook } from './faults.ts'
 import { IdempotencyBook } from './idempotency.ts'
 import type { SignInKeys } from './keys.ts'
 import type { ExchangeName } from './operations.ts'
-import { buildStore, type Store } from './store.ts'
+import { ACCOUNT_LOCKOUT, QUICK_SIGN_IN, SignInGuard, SignInPace } from './sign-in-limits.ts'
+import { buildStore, type Store, type StoredFile, type Upload } from './store.ts'
 import type { Account } from './seed/customer.ts'
 import { rm } from 'node:fs/promises'
 import { UPLOAD_QUOTA, UploadQuota, type UploadQuotaLimits } from './upload-quota.ts'
@@ -19,6 +21,8 @@ export interface Session {
   createdAt: number
   /** the session is refused from this moment on (ms since the epoch) */
   expiresAt: number
+  /** opened by the test surface rather than a sign-in: outside the cap of an account's sessions */
+  testSurface?: boolean
 }
 
 export interface RecordedRequest {
@@ -38,7 +42,10 @@ export interface StateOptions {
   uploadsDir?: string
   /** how long a session lasts from its sign-in; 7 days unless said otherwise */
   sessionLifetimeMs?: number
-  /** the clock of sessions and of the sign-in lockout (ms since the epoch); defaults to `Date.now()` at each call */
+  /**
+   * the backend's clock (ms since the epoch): of the seed, of records written, of sessions and of
+   * the sign-in lockout; defaults to one that starts at the backend's day and runs on
+   */
   now?: () => number
   /** limits of the upload exchange (server/upload-quota.ts) */
   uploadQuota?: Partial<UploadQuotaLimits>
@@ -46,6 +53,8 @@ export interface StateOptions {
 
 const LOG_LIMIT = 200
 export const DEFAULT_SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000
+/** Sessions an account keeps from its sign-ins: a sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** Request fields whose values never reach the request log. */
@@ -70,77 +79,19 @@ export function redactSecrets(value: unknown): unknown {
   return copy
 }
 
-/** Wrong passwords tolerated within the window before an account is refused for a while. */
-export const SIGN_IN_LOCKOUT = { attempts: 5, windowMs: 60_000, lockMs: 60_000, message: '密码错误次数过多，请1分钟后再试' } as const
-
-export interface LockoutRule {
-  attempts: number
-  windowMs: number
-  lockMs: number
-}
-
-/**
- * Refused one-click sign-ins tolerated within a minute, per phone number and per client address,
- * before either is refused for a minute; every refusal, the lockout's too, says the same.
- */
-export const QUICK_SIGN_IN = {
-  perPhone: { attempts: 5, windowMs: 60_000, lockMs: 60_000 },
-  perAddress: { attempts: 20, windowMs: 60_000, lockMs: 60_000 },
-  refused: '一键登录失败，请使用账号密码登录',
-} as const
-
-/**
- * The sign-in lockout: five wrong passwords for one account within a minute refuse that account
- * for a minute, its right password included. A successful sign-in forgets the earlier failures.
- */
-export class SignInGuard {
-  private readonly failures = new Map<string, number[]>()
-  private readonly lockedUntil = new Map<string, number>()
-
-  constructor(
-    private readonly now: () => number,
-    private readonly rule: LockoutRule = SIGN_IN_LOCKOUT,
-  ) {}
-
-  /** Whether the account is refused at this moment. */
-  locked(key: string): boolean {
-    const until = this.lockedUntil.get(key)
-    if (until === undefined) return false
-    if (this.now() < until) return true
-    this.lockedUntil.delete(key)
-    this.failures.delete(key)
-    return false
-  }
-
-  /** Counts a failed attempt (a wrong password); true when it is the one that locks the key. */
-  failed(key: string): boolean {
-    const now = this.now()
-    const recent = (this.failures.get(key) ?? []).filter((t) => now - t < this.rule.windowMs)
-    recent.push(now)
-    this.failures.set(key, recent)
-    if (recent.length < this.rule.attempts) return false
-    this.lockedUntil.set(key, now + this.rule.lockMs)
-    return true
-  }
-
-  signedIn(key: string): void {
-    this.failures.delete(key)
-  }
-
-  clear(): void {
-    this.failures.clear()
-    this.lockedUntil.clear()
-  }
-}
-
 /** Everything one backend instance holds: the records, the sessions and the test surface's state. */
 export class ServerState {
   store: Store
   readonly sessions = new Map<string, Session>()
   readonly faults = new FaultBook()
   readonly uploads: UploadFolder
+  /** wrong passwords by account (or typed name) and client address */
   readonly signIns: SignInGuard
-  /** refused one-click sign-ins by phone number and by client address */
+  /** wrong passwords by account, from any address */
+  readonly signInsByAccount = new SignInGuard(() => this.now(), ACCOUNT_LOCKOUT)
+  /** refused password sign-ins by client address and overall */
+  readonly signInPace = new SignInPace(() => this.now())
+  /** refused one-click sign-ins by phone number and client address, and by client address */
   readonly quickByPhone: SignInGuard
   readonly quickByAddress: SignInGuard
   /** the mobile carrier of the one-click sign-in */
@@ -158,16 +109,17 @@ export class ServerState {
   private log: RecordedRequest[] = []
 
   /**
-   * @param fixedToday the day to build the seed around; without it every build (and reset) takes
-   *   the current day, so a server left running picks up the new date at its next reset
+   * @param start the moment the backend's clock starts at (the seed is built around its day);
+   *   without it the clock is the real time, and each build (and reset) takes the current day, so a
+   *   server left running picks up the new date at its next reset
    */
   constructor(
     readonly keys: SignInKeys,
-    private readonly fixedToday?: Date,
+    private readonly start?: Date,
     options: StateOptions = {},
   ) {
-    this.store = buildStore(fixedToday ?? new Date())
-    this.now = options.now ?? (() => Date.now())
+    this.now = options.now ?? clockFrom(start)
+    this.store = this.seed()
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS
     this.uploads = new UploadFolder(options.uploadsDir ?? join(projectRoot, '.local/uploads'))
     this.signIns = new SignInGuard(this.now)
@@ -178,6 +130,16 @@ export class ServerState {
     this.uploadQuota = new UploadQuota({ ...UPLOAD_QUOTA, ...options.uploadQuota }, this.now)
   }
 
+  private seed(): Store {
+    const clock = () => this.clock()
+    return buildStore(this.start ?? clock(), clock)
+  }
+
+  /** The backend's "now". */
+  clock(): Date {
+    return new Date(this.now())
+  }
+
   /** Bytes the uploaded files take together. */
   uploadedBytes(): number {
     let total = 0
@@ -185,21 +147,83 @@ export class ServerState {
     return total
   }
 
+  /** Bytes the unclaimed uploads take, of one client address or of all. */
+  unclaimedBytes(from?: string): number {
+    let total = 0
+    for (const f of this.store.files.values()) if ('path' in f && !f.claimed && (from === undefined || f.from === from)) total += f.size
+    return total
+  }
+
+  /** The bytes unclaimed uploads may take together. */
+  unclaimedRoom(): number {
+    const { storeBytes, unclaimedShare } = this.uploadQuota.limits
+    return Math.floor(storeBytes * unclaimedShare)
+  }
+
   /**
-   * Removes uploaded files that no record refers to an hour after their upload (a form that was
-   * never sent, or a picture uploaded for nothing). Runs at most once a minute unless forced.
+   * Claims the uploads a successful signed-in submission names: any text of its body (at any
+   * depth, or one of a list joined by commas) that is the id of an unclaimed upload.
+   */
+  claimUploads(body: unknown, depth = 0): void {
+    if (depth > 6) return
+    if (typeof body === 'string') {
+      for (const id of body.split(',')) {
+        const f = this.store.files.get(id.trim())
+        if (f && 'path' in f) f.claimed = true
+      }
+    } else if (Array.isArray(body)) {
+      for (const v of body) this.claimUploads(v, depth + 1)
+    } else if (body !== null && typeof body === 'object') {
+      for (const [key, v] of Object.entries(body)) if (key !== 'token' && key !== 'idempotencyKey') this.claimUploads(v, depth + 1)
+    }
+  }
+
+  /**
+   * Makes room for `bytes` more of unclaimed uploads from an address, within the unclaimed share
+   * and the whole store: removes the oldest unclaimed files of whichever address holds the most,
+   * as long as it holds more than this one, so that every address finds its share while others
+   * (one or many) filled the room; and then unclaimed files of other addresses that have waited
+   * for a submission for a while (`pushOutMs`), oldest first, since a form sends its pictures
+   * right after uploading them. Whether there is room now.
+   */
+  async makeUnclaimedRoom(from: string, bytes: number): Promise<boolean> {
+    const room = this.unclaimedRoom()
+    const { storeBytes, pushOutMs } = this.uploadQuota.limits
+    const own = this.unclaimedBytes(from)
+    while (this.unclaimedBytes() + bytes > room || this.uploadedBytes() + bytes > storeBytes) {
+      const others = [...this.store.files].filter((e): e is [string, StoredFile & Upload] => 'path' in e[1] && !e[1].claimed && e[1].from !== from)
+      others.sort((a, b) => a[1].uploadedAt - b[1].uploadedAt)
+      const held = new Map<string, number>()
+      for (const [, f] of others) held.set(f.from, (held.get(f.from) ?? 0) + f.size)
+      const [heaviest, most = 0] = [...held].sort((a, b) => b[1] - a[1])[0] ?? []
+      const now = this.now()
+      const victim = (most > own ? others.find(([, f]) => f.from === heaviest) : undefined) ?? others.find(([, f]) => now - f.uploadedAt >= pushOutMs)
+      if (!victim) return false
+      this.store.files.delete(victim[0])
+      await rm(victim[1].path, { force: true })
+    }
+    return true
+  }
+
+  /**
+   * Removes uploads that are no longer wanted: an unclaimed one an hour after its upload, or ten
+   * minutes while the store is over half full (a form that was never sent, or pictures uploaded
+   * for nothing); a claimed one that no record refers to an hour after its upload. Runs at most
+   * once a minute unless forced.
    */
   async sweepUploads(force = false): Promise<void> {
     const now = this.now()
     if (!force && now - this.lastSweep < 60_000) return
     this.lastSweep = now
-    const { unreferencedMs } = this.uploadQuota.limits
-    const stale = [...this.store.files].filter(([, f]) => 'path' in f && now - f.uploadedAt >= unreferencedMs)
+    const { unreferencedMs, unclaimedMs, busyUnclaimedMs, storeBytes } = this.uploadQuota.limits
+    const unclaimedFor = this.uploadedBytes() > storeBytes / 2 ? busyUnclaimedMs : unclaimedMs
+    const stale = [...this.store.files].filter((e): e is [string, StoredFile & Upload] => 'path' in e[1] && now - e[1].uploadedAt >= Math.min(unreferencedMs, unclaimedFor))
     if (stale.length === 0) return
     const { workOrders, desk, actions, signRows, letters } = this.store
-    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters])
+    const referred = JSON.stringify([workOrders, desk, actions, signRows, letters, [...actions.signatures]])
     for (const [id, f] of stale) {
-      if (referred.includes(id) || !('path' in f)) continue
+      const gone = f.claimed ? now - f.uploadedAt >= unreferencedMs && !referred.includes(id) : now - f.uploadedAt >= unclaimedFor
+      if (!gone) continue
       this.store.files.delete(id)
       await rm(f.path, { force: true })
     }
@@ -207,9 +231,11 @@ export class ServerState {
 
   /** Rebuilds the records from the seed (uploaded files go) and clears faults, lockouts and the request log. */
   reset(opts: { sessions?: boolean } = {}): void {
-    this.store = buildStore(this.fixedToday ?? new Date())
+    this.store = this.seed()
     this.uploads.clear()
     this.signIns.clear()
+    this.signInsByAccount.clear()
+    this.signInPace.clear()
     this.quickByPhone.clear()
     this.quickByAddress.clear()
     this.carrier.clear()
@@ -232,11 +258,19 @@ export class ServerState {
     await Promise.allSettled(this.closers.splice(0).map((c) => c()))
   }
 
-  /** Opens a session for an account; every sign-in gets a new token. */
-  openSession(account: Account): Session {
+  /**
+   * Opens a session for an account; every sign-in gets a new token, and ends the account's
+   * oldest sessions beyond `SESSIONS_PER_ACCOUNT`. The test surface's sessions stand apart.
+   */
+  openSession(account: Account, opts: { testSurface?: boolean } = {}): Session {
     const createdAt = this.now()
     for (const [token, s] of this.sessions) if (createdAt >= s.expiresAt) this.sessions.delete(token)
-    const session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt, expiresAt: createdAt + this.sessionLifetimeMs }
+    if (!opts.testSurface) {
+      // the map keeps the order the sessions were opened in: the oldest come first
+      const own = [...this.sessions.values()].filter((s) => s.accountNo === account.accountNo && !s.testSurface)
+      for (const s of own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT + 1))) this.sessions.delete(s.token)
+    }
+    const session: Session = { token: randomBytes(16).toString('hex'), accountNo: account.accountNo, createdAt, expiresAt: createdAt + this.sessionLifetimeMs, ...(opts.testSurface ? { testSurface: true } : {}) }
     this.sessions.set(session.token, session)
     return session
   }

@@ -1,3 +1,4 @@
+import './clock.ts'
 import { seedAccounts, seedCustomers, type Account, type Customer } from './seed/customer.ts'
 import { CUST_ID, secondCustomer } from './seed/ids.ts'
 import { seedMessages, type Message } from './seed/messages.ts'
@@ -13,16 +14,26 @@ import { seedLetters, type ServiceLetter } from './seed/letters.ts'
 import { addSecondCustomer } from './seed/second-customer.ts'
 import type { FileKind } from './uploads.ts'
 
+/** An uploaded file on disk: when and from which client address it came, and whether a signed-in submission has named it. */
+export interface Upload {
+  path: string
+  uploadedAt: number
+  from: string
+  claimed: boolean
+}
+
 /**
  * A stored file, served under the image base URL by its attachment identifier. Its kind was
  * read from its content; uploads lie on disk, the seeded pictures (all small) in memory.
  */
-export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | { path: string; uploadedAt: number })
+export type StoredFile = { kind: FileKind; filename: string; size: number } & ({ data: Buffer } | Upload)
 
 /** Every record the backend owns. Operations change it; a reset builds it again from the seed. */
 export interface Store {
   /** the day the seed was built around */
   today: Date
+  /** the backend's "now" (server/clock.ts): what a record written now carries, how far readings reach */
+  clock: () => Date
   customers: Map<string, Customer>
   accounts: Map<string, Account>
   /** messages by the account they were pushed to, newest first */
@@ -43,7 +54,7 @@ export interface Store {
   letters: ServiceLetter[]
 }
 
-export function buildStore(today: Date): Store {
+export function buildStore(today: Date, clock: () => Date = () => new Date()): Store {
   const accounts = seedAccounts()
   const files = new Map<string, StoredFile>()
   for (const p of [...seedPictures(), ...workOrderPictures(), ...deskPictures(), ...sparePartPictures()]) {
@@ -59,6 +70,7 @@ export function buildStore(today: Date): Store {
   const demo = accounts.filter((a) => a.custId === CUST_ID)
   const store: Store = {
     today,
+    clock,
     customers: new Map(seedCustomers(today).map((c) => [c.custId, c])),
     accounts: new Map(accounts.map((a) => [a.accountNo, a])),
     messages: new Map(demo.map((a, i) => [a.accountNo, seedMessages(today, a.accountNo, i)])),

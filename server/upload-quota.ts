@@ -1,7 +1,9 @@
 /**
  * Limits of the upload exchange, which carries no token: per client address a number of uploads
- * and of bytes per minute, a total for the files the backend keeps, and an hour for a file to be
- * referred to by a record before it is removed.
+ * and of bytes per minute, and a total for the files the backend keeps. A file is claimed when a
+ * signed-in submission names it; until then it is anonymous: anonymous files take at most a
+ * share of the total, so that the rest stays for the files of signed-in submissions, count
+ * against the address that sent them, and go sooner.
  */
 export interface UploadQuotaLimits {
   /** uploads one client address may send per minute */
@@ -10,7 +12,17 @@ export interface UploadQuotaLimits {
   bytesPerMinute: number
   /** bytes the uploaded files may take together */
   storeBytes: number
-  /** how long an uploaded file may stay without a record that refers to it */
+  /** the share of `storeBytes` that unclaimed files may take together */
+  unclaimedShare: number
+  /** bytes of unclaimed files one client address may hold */
+  unclaimedPerAddressBytes: number
+  /** how long an unclaimed file stays */
+  unclaimedMs: number
+  /** how long an unclaimed file stays while the store is over half full */
+  busyUnclaimedMs: number
+  /** how long an unclaimed file has waited before any new upload may push it out when room is short */
+  pushOutMs: number
+  /** how long a claimed file may stay without a record that refers to it */
   unreferencedMs: number
 }
 
@@ -18,11 +30,17 @@ export const UPLOAD_QUOTA: UploadQuotaLimits = {
   perMinute: 30,
   bytesPerMinute: 100 * 1024 * 1024,
   storeBytes: 1024 * 1024 * 1024,
+  unclaimedShare: 0.5,
+  unclaimedPerAddressBytes: 50 * 1024 * 1024,
+  unclaimedMs: 3600_000,
+  busyUnclaimedMs: 10 * 60_000,
+  pushOutMs: 2 * 60_000,
   unreferencedMs: 3600_000,
 }
 
 export const QUOTA_REFUSALS = {
   tooOften: '上传过于频繁，请稍后再试',
+  tooMuchUnclaimed: '未提交的上传文件过多，请先提交表单或稍后再试',
   storeFull: '存储空间不足，请稍后再试',
 } as const
 

@@ -4,10 +4,10 @@ import { isWebAddress } from '@/shell/live-address'
  * Why a document address may not be opened, or undefined when it may: only an absolute http(s)
  * address of a file stored under the image base address is ever fetched.
  */
-export function pdfLinkProblem(link: string | null | undefined, imageBase: string): string | undefined {
+export function pdfLinkProblem(link: string | null | undefined, imageBase: string | undefined): string | undefined {
   if (!link || !link.trim()) return '未指定要预览的文件'
   const address = link.trim()
-  if (!isWebAddress(address) || !isWebAddress(imageBase)) return '文件地址无效，无法预览'
+  if (!imageBase || !isWebAddress(address) || !isWebAddress(imageBase)) return '文件地址无效，无法预览'
   if (!address.startsWith(imageBase) || address.length === imageBase.length) return '文件地址无效，无法预览'
   return undefined
 }

@@ -1,4 +1,4 @@
-import { direct, directUrl, followImageBase, imageBaseUrl, type Envelope } from '@/shell/backend'
+import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
 import { PDF_LIB_URL, PDF_WORKER_URL } from '@/shell/pdf-viewer'
 import { pdfLinkProblem, renderScale } from './pdf-link'
 
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   library.catch(() => undefined)
   // the same image base the app uses: fetched from the backend, the backend base until then. A
   // file of the backend itself is opened at once; another address waits for the fetched base.
-  const fetched = followImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path')))
+  const fetched = direct.get<Envelope & { data?: unknown }>(directUrl('path')).then(setImageBase)
   if (pdfLinkProblem(link, imageBaseUrl())) await fetched
   const problem = pdfLinkProblem(link, imageBaseUrl())
   if (problem || !link) {

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { CONS_NOS, CUST_ID, CUST_NO, MONITOR_ID, secondCustomer as second, serviceLetters, workOrders } from '../seed/ids.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { CONS_NOS, CUST_ID, CUST_NO, MONITOR_ID, feedbackReplied, secondCustomer as second, serviceLetters, workOrders } from '../seed/ids.ts'
 import { type Json, useTestServer } from '../testing.ts'
 
 // The own-customer rule of every group of operations: an account that names the other
 // customer's identity, or asks for the other customer's records by id, learns nothing of them.
-// Each row is asked by the other customer for its own records, which must be there (it answers
-// otherwise than for records of nobody), so that a leak could show; then by the demo customer for
-// the same records, which must answer exactly as for records of nobody, naming none of the other's
-// ids; and by the demo customer for its own.
+// Each row is asked both ways: by each customer for its own records, which must be there (it
+// answers otherwise than for records of nobody), so that a leak could show, and hold nothing of
+// the other customer's; then by the other customer for the same records, which must answer
+// exactly as for records of nobody, naming none of the owner's ids.
 const server = useTestServer({ today: new Date(2025, 5, 18, 11, 30, 0) })
 
 interface Who {
@@ -21,8 +21,17 @@ interface Who {
   repairOrder: string
   letter: string
   contract: string
+  /** the contract's number, read from the backend's records */
+  contractNo: string
   payment: string
   invoice: string
+  equip: string
+  alarm: string
+  defect: string
+  defectMessage: string
+  sparePart: string
+  feedback: string
+  message: string
 }
 const demo: Who = {
   accountNo: 'demo',
@@ -34,8 +43,17 @@ const demo: Who = {
   repairOrder: workOrders.repairDone,
   letter: serviceLetters.awaiting,
   contract: 'CI202400101',
+  contractNo: '',
   payment: 'CPR202400201',
   invoice: 'CBR202400301',
+  equip: 'EQ1401001',
+  // the alarms are seeded around the backend's day: the demo customer's newest, read from its records
+  alarm: '',
+  defect: 'DF2001',
+  defectMessage: 'DM0001',
+  sparePart: 'SP202400103',
+  feedback: feedbackReplied,
+  message: 'PL01880301',
 }
 const other: Who = {
   accountNo: second.accountNo,
@@ -47,22 +65,38 @@ const other: Who = {
   repairOrder: second.orders.repairDone,
   letter: second.letter,
   contract: second.contract,
+  contractNo: '',
   payment: second.payment,
   invoice: second.invoice,
+  equip: second.equipment.transformer,
+  alarm: second.alarm,
+  defect: second.defect,
+  defectMessage: second.defectMessage,
+  sparePart: second.sparePart,
+  feedback: second.feedback,
+  message: 'PL90000001',
 }
 
-/** What names the other customer in an answer: its ids, and nothing the demo customer shares. */
-const marksOfOther = [other.custId, other.custNo, other.consNo, other.monitorId, other.defectOrder, other.repairOrder, other.letter, other.contract, other.payment, other.invoice, '无锡澜拓', '锡兴路66号']
-const marksIn = (answer: unknown) => marksOfOther.filter((m) => JSON.stringify(answer).includes(m))
+beforeEach(() => {
+  const { safety, desk } = server.app.kelvor.store
+  demo.alarm = safety.alarms.find((a) => a.custId === CUST_ID)?.cutInfoId ?? ''
+  for (const w of [demo, other]) w.contractNo = desk.contracts.find((c) => c.ciId === w.contract)?.ciNo ?? ''
+})
+
+/** What names a customer in an answer: its ids (the account names are common words), and its name and address. */
+const marksOf = (w: Who) => [...Object.entries(w).filter(([k]) => k !== 'accountNo').map(([, v]) => v), ...(w === other ? ['无锡澜拓', '锡兴路66号'] : ['璟澄精密'])]
+const marksIn = (answer: unknown, of: Who) => marksOf(of).filter((m) => m && JSON.stringify(answer).includes(m))
 
 /** A customer with records nowhere: what naming another customer must look like. */
 const nobody: Who = Object.fromEntries(Object.keys(demo).map((k) => [k, k === 'accountNo' ? 'nobody' : `X${k}0000000`])) as unknown as Who
 
 const page = { currentPageNum: 1, pageSize: 100 }
 const year = { queryTimeBegin: '2025-01-01', queryTimeEnd: '2025-12-31' }
+const days = { startTime: '2025-01-01', endTime: '2025-12-31' }
 const ALL_STATES = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10']
 
-type Row = readonly [group: string, op: string, body: (w: Who) => Json]
+/** A row: the operation and its body, naming the records of `w`, as `me` (the caller) sends it. */
+type Row = readonly [group: string, op: string, body: (w: Who, me: Who) => Json]
 const reads: Row[] = [
   ['energy', 'getConsByCustId', (w) => ({ custId: w.custId })],
   ['energy', 'getYearEleTrend', (w) => ({ objNo: w.consNo, objType: '06', searchTime: '2025' })],
@@ -76,7 +110,20 @@ const reads: Row[] = [
   ['home', 'getUserMsgList', (w) => ({ signId: w.accountNo, ...page })],
   ['home', 'getSignAllList', (w) => ({ custId: w.custId, signState: '01', ...page })],
   ['home', 'getElecPriceBasics', (w) => ({ custNo: w.custNo, statCycle: '06', screeningTime: '202505' })],
-  ['safety', 'getMonitorEquipList', (w) => ({ custId: w.custId, loopName: '' })],
+  ['equipment', 'getMonitorEquipList', (w) => ({ custId: w.custId, loopName: '' })],
+  ['equipment', 'getMonitorEquipInfo', (w) => ({ equipId: w.equip })],
+  ['alarms', 'getAlarmStat', (w) => ({ custId: w.custId, ...days })],
+  ['alarms', 'getAlarmList', (w) => ({ custId: w.custId, ...page })],
+  ['alarms', 'getAlarmDetails', (w) => ({ cutInfoId: w.alarm })],
+  ['video', 'getVideoMonitList', (w) => ({ custId: w.custId })],
+  ['defects', 'getEquipMsgist', (w) => ({ custId: w.custId })],
+  ['defects', 'getEquipFefectList', (w) => ({ custId: w.custId })],
+  ['defects', 'getDefectDetails', (w) => ({ defectId: w.defect })],
+  ['spare parts', 'getSparePartsList', (w) => ({ custId: w.custId, accountNo: w.accountNo, ...page })],
+  ['spare parts', 'getSparePartsInfo', (w) => ({ appLicationId: w.sparePart })],
+  ['feedback', 'getOpinionList', (w) => ({ accountNo: w.accountNo })],
+  ['feedback', 'getOpinionInfoById', (w) => ({ accountNo: w.accountNo, opinionMainId: w.feedback })],
+  ['feedback', 'getOpinionInfoById, as the caller', (w, me) => ({ accountNo: me.accountNo, opinionMainId: w.feedback })],
   ['letters', 'getCustServiceCulverList', (w) => ({ custId: w.custId, state: '01', ...page })],
   ['letters', 'getServiceCulvertInfo', (w) => ({ serviceCulvertId: w.letter })],
   ['work orders', 'getDefectTaskOrderDetails', (w) => ({ taskOrderId: w.defectOrder, taskType: '03' })],
@@ -85,48 +132,65 @@ const reads: Row[] = [
   ['work orders', 'getCtrtServiceInfo', (w) => ({ custId: w.custId })],
   ['work orders', 'getTaskOrderSumByType', (w) => ({ custId: w.custId, ...year })],
   ['work orders', 'getTaskOrderListSimple', (w) => ({ custNo: w.custNo, appStatus: ALL_STATES, screeningTime: 2025, ...page })],
-  ['desk', 'getCtrtInfoList', (w) => ({ accountNo: w.accountNo, custId: w.custId, ...page })],
-  ['desk', 'getCtrtPayAndInoviceList', (w) => ({ empId: w.custId, ciId: w.contract })],
-  ['desk', 'gentContractInfoById', (w) => ({ ciId: w.contract })],
-  ['desk', 'getPayOrderInfoById', (w) => ({ cprId: w.payment })],
-  ['desk', 'getApplyInvoiceList', (w) => ({ ciId: w.contract, custId: w.custId })],
-  ['desk', 'getCtrtInoviceInfoById', (w) => ({ cbrId: w.invoice })],
+  ['contracts', 'getCtrtInfoList', (w) => ({ accountNo: w.accountNo, custId: w.custId, ...page })],
+  ['contracts', 'getCtrtPayAndInoviceList', (w) => ({ empId: w.custId, ciId: w.contract })],
+  ['contracts', 'gentContractInfoById', (w) => ({ ciId: w.contract })],
+  ['contracts', 'getPayOrderInfoById', (w) => ({ cprId: w.payment })],
+  ['contracts', 'getApplyInvoiceList', (w) => ({ ciId: w.contract, custId: w.custId })],
+  ['contracts', 'getCtrtInoviceInfoById', (w) => ({ cbrId: w.invoice })],
 ]
 
+/** Each customer as the owner of the records asked for, and the other one as the caller who must not reach them. */
+const bothWays = [
+  ['demo asks for other’s', other, demo],
+  ['other asks for demo’s', demo, other],
+] as const
+const table = (rows: readonly Row[]) => rows.flatMap(([group, op, body]) => bothWays.map(([way, owner, caller]) => [group, op, way, body, owner, caller] as const))
+
 describe('every read answers only the own customer', () => {
-  it.each(reads)('%s: %s', async (_group, op, body) => {
-    const [asOther, asDemo] = [await server.callerFor(other.accountNo), await server.callerFor(demo.accountNo)]
-    const own = await asOther(op, body(other))
+  it.each(table(reads))('%s: %s, %s', async (_group, op, _way, body, owner, caller) => {
+    const name = op.split(',')[0]!
+    const [asOwner, asCaller] = [await server.callerFor(owner.accountNo), await server.callerFor(caller.accountNo)]
+    const own = await asOwner(name, body(owner, owner))
     expect(own.returnCode).toBe(200)
-    expect(own).not.toEqual(await asOther(op, body(nobody)))
-    const foreign = await asDemo(op, body(other))
-    expect(marksIn(foreign)).toEqual([])
-    expect(foreign).toEqual(await asDemo(op, body(nobody)))
-    // the demo customer's own records are there all the same
-    expect((await asDemo(op, body(demo))).returnCode).toBe(200)
+    expect(own).not.toEqual(await asOwner(name, body(nobody, owner)))
+    // nor does the owner's own answer hold anything of the caller's
+    expect(marksIn(own, caller)).toEqual([])
+    const foreign = await asCaller(name, body(owner, caller))
+    expect(marksIn(foreign, owner)).toEqual([])
+    expect(foreign).toEqual(await asCaller(name, body(nobody, caller)))
   })
 })
 
+/** The records a write could change, without the stored files' contents. */
+function records(): string {
+  const { workOrders: w, desk, actions, signRows, letters, safety, messages } = server.app.kelvor.store
+  return JSON.stringify({ w, desk, spareParts: actions.spareParts, signatures: [...actions.signatures], signRows, letters, safety, messages: [...messages] })
+}
+
+const dealTime = '2025-06-18 11:30:00'
 const writes: Row[] = [
-  ['home', 'readMsgById', (w) => ({ accountNo: w.accountNo, pushLogId: w === other ? 'PL90000001' : '' })],
-  ['actions', 'postCustSign', (w) => ({ taskOrderId: w.defectOrder, custSign: 'SIGN1', dealTime: '2025-06-18 11:30:00', taskType: '03' })],
-  ['actions', 'postSignCulvert', (w) => ({ accountNo: 'demo', serviceCulvertId: w.letter, signName: 'SIGN1' })],
-  ['work orders', 'postEva', (w) => ({ accountNo: 'demo', taskOrderId: w.repairOrder, evaStatus: '01', evaStars: 5, evaContent: '很好' })],
-  ['desk', 'postPayOrder', (w) => ({ accountNo: 'demo', ciId: w.contract, ciNo: 'x', payMoney: '1', payAccountType: '01', payAccount: '1', payDate: '2025-06-18', proofAttIdList: 'F1', payBanks: 'B' })],
-  ['desk', 'postBillOppion', (w) => ({ accountNo: 'demo', ciId: w.contract, cbrBillMone: '1', cbrBillType: '01', title: 'T', cprId: [w.payment], expectPayTime: '2025-06-30' })],
+  ['home', 'readMsgById', (w, me) => ({ accountNo: me.accountNo, pushLogId: w.message })],
+  ['defects', 'changeDefectMsgStatusById', (w) => ({ defectMsgId: w.defectMessage, oldDealStatus: '02', newDealStatus: '04' })],
+  ['work orders', 'postCustSign', (w) => ({ taskOrderId: w.defectOrder, custSign: 'SIGN1', dealTime, taskType: '03' })],
+  ['work orders', 'postEva', (w, me) => ({ accountNo: me.accountNo, taskOrderId: w.repairOrder, evaStatus: '01', evaStars: 5, evaContent: '很好' })],
+  ['letters', 'postSignCulvert', (w, me) => ({ accountNo: me.accountNo, serviceCulvertId: w.letter, signName: 'SIGN1' })],
+  ['spare parts', 'postSparePartsFillInfo', (w, me) => ({ accountNo: me.accountNo, custId: w.custId, equipTypeList: [{ equipType: '99', equipModel: 'X', serviceCondition: 'Y', equipDetail: '', equipPic: '', equipParameterList: [] }] })],
+  ['contracts', 'postPayOrder', (w, me) => ({ accountNo: me.accountNo, ciId: w.contract, ciNo: w.contractNo, payMoney: '1', payAccountType: '01', payAccount: '1', payDate: '2025-06-18', proofAttIdList: 'F1', payBanks: 'B' })],
+  ['contracts', 'postBillOppion', (w, me) => ({ accountNo: me.accountNo, ciId: w.contract, cbrBillMone: '1', cbrBillType: '03', title: 'T', cprId: [w.payment], expectPayTime: '2025-06-30 12:00:00' })],
 ]
 
 describe("no write reaches the other customer's records", () => {
-  it.each(writes)('%s: %s', async (_group, op, body) => {
-    const asDemo = await server.callerFor(demo.accountNo)
-    expect((await asDemo(op, body(other))).returnCode).not.toBe(200)
-  })
-
-  it('changes nothing of the other customer when refused', async () => {
-    const asOther = await server.callerFor(other.accountNo)
-    const before = await asOther('getSignAllList', { custId: other.custId, signState: '01', ...page })
-    const asDemo = await server.callerFor(demo.accountNo)
-    await asDemo('postCustSign', { taskOrderId: other.defectOrder, custSign: 'SIGN1', dealTime: '2025-06-18 11:30:00', taskType: '03' })
-    expect(await asOther('getSignAllList', { custId: other.custId, signState: '01', ...page })).toEqual(before)
+  // the owner's own write answers otherwise than one naming nobody's records (it reaches them,
+  // or is refused for another reason than a missing record); the caller's naming the owner's
+  // records is answered as naming nobody's, and changes nothing
+  it.each(table(writes))('%s: %s, %s', async (_group, op, _way, body, owner, caller) => {
+    const [asOwner, asCaller] = [await server.callerFor(owner.accountNo), await server.callerFor(caller.accountNo)]
+    const before = records()
+    const foreign = await asCaller(op, body(owner, caller))
+    expect(foreign.returnCode).not.toBe(200)
+    expect(foreign).toEqual(await asCaller(op, body(nobody, caller)))
+    expect(records()).toBe(before)
+    expect(await asOwner(op, body(owner, owner))).not.toEqual(await asOwner(op, body(nobody, owner)))
   })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { direct, encryptSecret, op, testServer, type Json } from '../testing.ts'
 
@@ -44,6 +44,15 @@ describe('password sign-in', () => {
     expect((await op(app, 'getBannerList', { token: first })).body.returnCode).toBe(200)
   })
 
+  it('keeps ten sessions of an account: each sign-in beyond them ends the oldest, and no one else’s', async () => {
+    const others = [(await login('newpwd', 'Demo@123')).token as string, (await app.inject({ method: 'POST', url: '/__local/session', payload: { accountNo: 'demo' } })).json().token as string]
+    const tokens: string[] = []
+    for (let i = 0; i < 12; i++) tokens.push((await login('demo', 'Demo@123')).token as string)
+    const codes = async (list: string[]) => Promise.all(list.map(async (token) => (await op(app, 'getBannerList', { token })).body.returnCode))
+    expect(await codes(tokens)).toEqual([403, 403, ...Array(10).fill(200)])
+    expect(await codes(others)).toEqual([200, 200])
+  })
+
   it('takes the bound phone number in the account field', async () => {
     expect(await login('13812345678', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
   })
@@ -56,60 +65,6 @@ describe('password sign-in', () => {
   ])('refuses %s', async (_label, { accountNo, password, plain }: { accountNo: string; password?: string; plain?: string }, message) => {
     const answer = await direct(app, 'postCustomerLogin', { accountNo, password: plain ?? enc(password as string) })
     expect(answer).toEqual({ returnCode: 500, returnMsg: message })
-  })
-})
-
-describe('wrong passwords', () => {
-  const LOCKED = { returnCode: 500, returnMsg: '密码错误次数过多，请1分钟后再试' }
-  const start = new Date(2025, 5, 18, 9, 0, 0).getTime()
-  const at = (ms: number) => vi.setSystemTime(start + ms)
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    at(0)
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('refuse the account for a minute after the fifth within a minute, its right password too, then let it in', async () => {
-    for (const ms of [0, 10_000, 20_000, 30_000]) {
-      at(ms)
-      expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
-    }
-    at(40_000)
-    expect(await login('demo', 'wrong')).toEqual(LOCKED)
-    at(40_000 + 59_999)
-    expect(await login('demo', 'Demo@123')).toEqual(LOCKED)
-    // the same account by its phone number
-    expect(await login('13812345678', 'Demo@123')).toEqual(LOCKED)
-    // another account is not concerned
-    expect((await login('newpwd', 'Demo@123')).returnCode).toBe(200)
-    at(40_000 + 60_000)
-    expect(await login('demo', 'Demo@123')).toMatchObject({ returnCode: 200, accountNo: 'demo' })
-  })
-
-  it.each([
-    ['five within a minute', [0, 1_000, 2_000, 3_000, 59_000].map((ms) => [ms, 'demo'] as const), true],
-    ['five within a minute, by name and by phone number', [0, 1, 2, 3, 4].map((ms) => [ms, ms % 2 ? '13812345678' : 'demo'] as const), true],
-    ['five for an account that does not exist', [0, 1, 2, 3, 4].map((ms) => [ms, 'ghost'] as const), true],
-    ['five spread over more than a minute', [0, 15_000, 30_000, 45_000, 60_000].map((ms) => [ms, 'demo'] as const), false],
-    ['four within a minute', [0, 1, 2, 3].map((ms) => [ms, 'demo'] as const), false],
-  ])('lock the account only after %s', async (_label, attempts, locks) => {
-    for (const [ms, accountNo] of attempts) {
-      at(ms)
-      await login(accountNo, 'wrong')
-    }
-    const [, accountNo] = attempts[attempts.length - 1] ?? [0, 'demo']
-    const answer = await login(accountNo, accountNo === 'ghost' ? 'wrong' : 'Demo@123')
-    expect(answer.returnMsg === LOCKED.returnMsg).toBe(locks)
-  })
-
-  it('are forgotten after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i++) await login('demo', 'wrong')
-    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
-    for (let i = 0; i < 4; i++) expect((await login('demo', 'wrong')).returnMsg).toBe('账号或密码错误')
-    expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
   })
 })
 
@@ -161,17 +116,6 @@ describe('one-click sign-in', () => {
     }
   })
 
-  it('locks a number out after five refusals in a minute, its good proof included', async () => {
-    for (let i = 0; i < 5; i++) expect(await direct(app, 'customerQuickUniLogin', { phone: enc(bound) })).toEqual(QUICK_REFUSED)
-    expect(await quick(bound)).toEqual(QUICK_REFUSED)
-    expect((await quick('13912345678')).returnCode).toBe(200)
-  })
-
-  it('locks a client address out after twenty refusals in a minute, whatever the numbers', async () => {
-    for (let i = 0; i < 20; i++) await direct(app, 'customerQuickUniLogin', { phone: enc(`1370000${String(1000 + i)}`) })
-    expect(await quick(bound)).toEqual(QUICK_REFUSED)
-  })
-
   it('still needs a proof after a password change', async () => {
     const token = (await login('demo', 'Demo@123')).token as string
     expect((await op(app, 'changePasswordCust', { token, accountNo: 'demo', oldPassword: enc('Demo@123'), newPassword: enc('Next#2024') })).body.returnCode).toBe(200)
@@ -198,10 +142,23 @@ describe('changePasswordCust', () => {
     ['a wrong old password', 'demo', 'Demo@124', 'Next#2024', '原密码错误'],
     ['another account than the session', 'newpwd', 'Demo@123', 'Next#2024', '账号与登录信息不一致'],
     ['the old password again', 'demo', 'Demo@123', 'Demo@123', '新密码不能与原密码相同'],
+    ['an empty new password', 'demo', 'Demo@123', '', '新密码不能为空'],
+    ['a short password', 'demo', 'Demo@123', 'abc', '新密码至少8位，且须同时包含字母和数字'],
+    ['seven characters with letters and digits', 'demo', 'Demo@123', 'Abcd123', '新密码至少8位，且须同时包含字母和数字'],
+    ['letters only', 'demo', 'Demo@123', 'Abcdefgh', '新密码至少8位，且须同时包含字母和数字'],
+    ['digits only', 'demo', 'Demo@123', '12345678', '新密码至少8位，且须同时包含字母和数字'],
+    ['no Latin letters', 'demo', 'Demo@123', '密码密码1234', '新密码至少8位，且须同时包含字母和数字'],
   ])('refuses %s and keeps the password', async (_label, accountNo, oldPassword, newPassword, message) => {
     const token = await tokenOf('demo')
     expect((await change(token, accountNo, oldPassword, newPassword)).body).toEqual({ returnCode: 500, returnMsg: message })
     expect((await login('demo', 'Demo@123')).returnCode).toBe(200)
+  })
+
+  it.each(['Demo@123', 'abcd1234', 'Fresh#2027'])('takes %s, with letters and digits and eight characters', async (password) => {
+    const token = await tokenOf('demo')
+    expect((await change(token, 'demo', 'Demo@123', 'Interim#1')).body.returnCode).toBe(200)
+    expect((await change(token, 'demo', 'Interim#1', password)).body.returnCode).toBe(200)
+    expect((await login('demo', password)).returnCode).toBe(200)
   })
 
   it('refuses passwords that were not encrypted', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { decryptSecret } from '../keys.ts'
 import type { Account } from '../seed/customer.ts'
-import { QUICK_SIGN_IN, SIGN_IN_LOCKOUT, type ServerState } from '../state.ts'
+import { ACCOUNT_LOCKOUT, QUICK_SIGN_IN, SIGN_IN_LOCKOUT, SIGN_IN_PACE } from '../sign-in-limits.ts'
+import type { ServerState } from '../state.ts'
 import { accountByPhone } from '../store.ts'
 import { answerExchange, asRecord, fail, ok, text, type Answer, type OpTable } from '../wire.ts'
 import { DIRECT_PREFIX } from './core.ts'
@@ -27,24 +28,40 @@ function signedIn(state: ServerState, account: Account): Answer {
 
 /** Password sign-in and one-click sign-in: direct exchanges, no token. */
 export function registerAccount(app: FastifyInstance, state: ServerState): void {
+  // Every refused attempt counts against the client address (server/sign-in-limits.ts); wrong
+  // passwords count for the account, or for the typed name when there is none, so that a refusal
+  // says nothing about whether the account exists: first from the address they came from, then,
+  // from several addresses, for the account itself.
   app.post(DIRECT_PREFIX + 'postCustomerLogin', (request, reply) =>
-    answerExchange(state, 'postCustomerLogin', request, reply, request.body, () => {
+    answerExchange(state, 'postCustomerLogin', request, reply, request.body, async () => {
+      const pace = state.signInPace
+      const address = request.ip
+      const hold = pace.holdMs()
+      if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold))
+      const refuse = (message: string) => {
+        pace.refused(address)
+        return { body: fail(message) }
+      }
+      if (pace.waitOf(address) > 0) return refuse(SIGN_IN_PACE.message)
       const body = asRecord(request.body)
       const accountNo = text(body, 'accountNo')
       const cipher = text(body, 'password')
-      if (!accountNo || !cipher) return { body: fail('账号或密码错误') }
+      if (!accountNo || !cipher) return refuse('账号或密码错误')
       const password = decryptSecret(cipher, state.keys.privateKeyPem)
-      if (password === undefined) return { body: fail('登录信息解析失败') }
+      if (password === undefined) return refuse('登录信息解析失败')
       // the account field also takes the bound phone number
       const account = state.store.accounts.get(accountNo) ?? (MOBILE.test(accountNo) ? accountByPhone(state.store, accountNo) : undefined)
-      // wrong passwords are counted for the account, or for the typed name when there is none,
-      // so that a refusal says nothing about whether the account exists
       const guardKey = account?.accountNo ?? accountNo
-      if (state.signIns.locked(guardKey)) return { body: fail(SIGN_IN_LOCKOUT.message) }
+      const pairKey = `${guardKey}\n${address}`
+      if (state.signIns.locked(pairKey)) return refuse(SIGN_IN_LOCKOUT.message)
+      if (state.signInsByAccount.locked(guardKey)) return refuse(ACCOUNT_LOCKOUT.message)
       if (!account || account.password !== password) {
-        return { body: fail(state.signIns.failed(guardKey) ? SIGN_IN_LOCKOUT.message : '账号或密码错误') }
+        const pairLocked = state.signIns.failed(pairKey)
+        const accountLocked = state.signInsByAccount.failed(guardKey)
+        return refuse(pairLocked ? SIGN_IN_LOCKOUT.message : accountLocked ? ACCOUNT_LOCKOUT.message : '账号或密码错误')
       }
-      state.signIns.signedIn(guardKey)
+      state.signIns.signedIn(pairKey)
+      state.signInsByAccount.signedIn(guardKey)
       return { body: signedIn(state, account) }
     }),
   )
@@ -58,8 +75,9 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
       const refused = { body: fail(QUICK_SIGN_IN.refused) }
       const cipher = text(body, 'phone')
       const phone = (cipher === undefined ? undefined : decryptSecret(cipher, state.keys.privateKeyPem))?.trim() ?? ''
-      const byPhone = 'phone:' + phone
-      const byAddress = 'address:' + request.ip
+      // a number is counted per client address: bogus proofs from elsewhere never lock its owner out
+      const byPhone = `${phone}\n${request.ip}`
+      const byAddress = request.ip
       if (state.quickByAddress.locked(byAddress) || state.quickByPhone.locked(byPhone)) return refused
       const proven = phone !== '' && state.carrier.redeem(body.access_token, body.openid, phone)
       const account = proven ? accountByPhone(state.store, phone) : undefined
@@ -72,6 +90,17 @@ export function registerAccount(app: FastifyInstance, state: ServerState): void 
       return { body: signedIn(state, account) }
     }),
   )
+}
+
+/** What a new password must be: eight characters or more, with letters and digits both, and not the old one. */
+const PASSWORD_RULE = '新密码至少8位，且须同时包含字母和数字'
+
+/** Why a new password is refused, with the rule it breaks; undefined when it will do. */
+function newPasswordProblem(newPassword: string, oldPassword: string): string | undefined {
+  if (!newPassword) return '新密码不能为空'
+  if (newPassword === oldPassword) return '新密码不能与原密码相同'
+  if ([...newPassword].length < 8 || !/[A-Za-z]/.test(newPassword) || !/\d/.test(newPassword)) return PASSWORD_RULE
+  return undefined
 }
 
 /** A phone operation names the customer; another customer than the session's is refused. */
@@ -88,8 +117,8 @@ export const accountOps: OpTable = {
     const newPassword = newCipher === undefined ? undefined : decryptSecret(newCipher, state.keys.privateKeyPem)
     if (oldPassword === undefined || newPassword === undefined) return fail('密码信息解析失败')
     if (oldPassword !== account.password) return fail('原密码错误')
-    if (!newPassword) return fail('新密码不能为空')
-    if (newPassword === oldPassword) return fail('新密码不能与原密码相同')
+    const problem = newPasswordProblem(newPassword, oldPassword)
+    if (problem) return fail(problem)
     account.password = newPassword
     account.changePwd = '00'
     state.endSessions(account.accountNo, session.token)

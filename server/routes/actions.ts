@@ -21,7 +21,7 @@ function signed(state: ServerState, account: Account, signType: string, dataId: 
   const row = state.store.signRows.find((r) => r.custId === account.custId && r.signType === signType && r.dataId === dataId && r.signState === '01')
   if (row) {
     row.signState = '02'
-    row.taskOrderTime = dateTimeText(new Date())
+    row.taskOrderTime = dateTimeText(state.clock())
   }
   state.store.actions.signatures.set(`${signType}:${dataId}`, fileId)
 }
@@ -33,7 +33,7 @@ const pendingLetter = (state: ServerState, account: Account, signType: '03' | '0
 const storedPicture = (state: ServerState, id: string | undefined): id is string => !!id && state.store.files.has(id)
 
 function newRepairOrder(state: ServerState, account: Account, f: { contactName: string; contactTel: string; faultAddr: string; sceneDescr: string; photos: string[] }): WorkOrder {
-  const now = new Date()
+  const now = state.clock()
   const n = ++state.store.actions.repairReports
   const id = `TO${now.getFullYear()}9${String(n).padStart(4, '0')}`
   const empty = ''
@@ -221,7 +221,7 @@ export const actionOps: OpTable = {
         equipDetail: str('equipDetail'),
         equipPic: pic,
         values,
-        createTime: dateTimeText(new Date()),
+        createTime: dateTimeText(state.clock()),
       })
     }
     state.store.actions.spareParts.push(...made)

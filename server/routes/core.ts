@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { rm } from 'node:fs/promises'
 import { parseRules } from '../faults.ts'
 import { QUOTA_REFUSALS } from '../upload-quota.ts'
-import { idempotencyKeyOf } from '../idempotency.ts'
+import { bodyFingerprint, idempotencyKeyOf } from '../idempotency.ts'
 import { isOperationName } from '../operations.ts'
 import { redactSecrets, type ServerState } from '../state.ts'
 import { receiveUpload } from '../uploads.ts'
@@ -34,7 +34,10 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
       const run = async () => ({ ...(await handler({ body, session: who.session, account: who.account, state, request })) })
       // a form sent again after no answer carries the key it was first sent with
       const key = idempotencyKeyOf(body)
-      return { body: key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, run)) } : await run() }
+      const answer = key ? { ...(await state.submissions.once({ accountNo: who.account.accountNo, op: name }, key, bodyFingerprint(body), run)) } : await run()
+      // the uploads a stored submission names are its own from now on
+      if (name.startsWith('post') && Number(answer.returnCode) === 200) state.claimUploads(body)
+      return { body: answer }
     })
   })
 
@@ -52,35 +55,37 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
   })
 
   // Uploads carry no token: the app sends the file alone, before the operation that refers to it.
-  // So they are limited per client address (uploads and bytes a minute) and in total, and
-  // files that no record refers to go after an hour (server/upload-quota.ts).
+  // So they are limited per client address (uploads and bytes a minute); until a signed-in
+  // submission names a file it is unclaimed: unclaimed files count against their address, take
+  // at most a share of the store, a newcomer's pushing out the oldest of the address that holds
+  // the most, and go sooner (server/upload-quota.ts, ServerState).
   app.post(DIRECT_PREFIX + 'updFiles', (request, reply) =>
     answerExchange(state, 'updFiles', request, reply, {}, async (entry) => {
       const declared = Math.max(0, Number(request.headers['content-length']) || 0)
+      const from = request.ip
       // a refused upload is not read: the connection closes after the answer
       const refuse = (text: string, code: number) => {
         reply.header('Connection', 'close')
         return { body: fail(text, code) }
       }
-      const tooOften = state.uploadQuota.admit(request.ip, declared)
+      const tooOften = state.uploadQuota.admit(from, declared)
       if (tooOften) return refuse(tooOften, 429)
       await state.sweepUploads()
-      const { storeBytes } = state.uploadQuota.limits
-      if (state.uploadedBytes() + declared > storeBytes) {
-        await state.sweepUploads(true)
-        if (state.uploadedBytes() + declared > storeBytes) return refuse(QUOTA_REFUSALS.storeFull, 507)
-      }
+      // the declared length holds the part's boundary and headers besides the file
+      const room = await roomFor(state, from, Math.max(0, declared - MULTIPART_OVERHEAD))
+      if (room) return refuse(room.text, room.code)
       const id = newFileId()
       const got = await receiveUpload(request, state.uploads.pathFor(id))
       entry.body = redactSecrets(got.log)
-      state.uploadQuota.charge(request.ip, got.log.files.reduce((sum, f) => sum + f.size, 0) - declared)
+      state.uploadQuota.charge(from, got.log.files.reduce((sum, f) => sum + f.size, 0) - declared)
       if (typeof got.result === 'string') return { body: fail(got.result) }
       const { kind, filename, size, path } = got.result
-      if (state.uploadedBytes() + size > storeBytes) {
+      const after = await roomFor(state, from, size)
+      if (after) {
         await rm(path, { force: true })
-        return { body: fail(QUOTA_REFUSALS.storeFull, 507) }
+        return { body: fail(after.text, after.code) }
       }
-      state.store.files.set(id, { kind, filename, size, path, uploadedAt: state.now() })
+      state.store.files.set(id, { kind, filename, size, path, uploadedAt: state.now(), from, claimed: false })
       return { body: ok({ mongoDbIdList: [id] }, '上传成功') }
     }),
   )
@@ -94,6 +99,24 @@ export function registerCore(app: FastifyInstance, state: ServerState, ops: OpTa
   })
 
   if (opts.control) registerControl(app, state)
+}
+
+/** Bytes of a one-file multipart body that are not the file: its boundaries and part headers stay well under this. */
+const MULTIPART_OVERHEAD = 1024
+
+/**
+ * Why an upload of `bytes` more from an address finds no room, if it does not: its address holds
+ * what an address may of unclaimed files, or the unclaimed files their share of the store, or
+ * the store is full, after the stale files and what other addresses hold beyond this one's went.
+ */
+async function roomFor(state: ServerState, from: string, bytes: number): Promise<{ text: string; code: number } | undefined> {
+  const { storeBytes, unclaimedPerAddressBytes } = state.uploadQuota.limits
+  if (state.unclaimedBytes(from) + bytes > unclaimedPerAddressBytes) return { text: QUOTA_REFUSALS.tooMuchUnclaimed, code: 429 }
+  if (state.unclaimedBytes() + bytes > state.unclaimedRoom() || state.uploadedBytes() + bytes > storeBytes) {
+    await state.sweepUploads(true)
+    if (!(await state.makeUnclaimedRoom(from, bytes))) return { text: QUOTA_REFUSALS.storeFull, code: 507 }
+  }
+  return undefined
 }
 
 /** The test surface under /__local/: no token, plain JSON answers. */
@@ -123,7 +146,7 @@ function registerControl(app: FastifyInstance, state: ServerState): void {
     const accountNo = text(asRecord(request.body), 'accountNo')
     const account = accountNo === undefined ? undefined : state.store.accounts.get(accountNo)
     if (!account) return reply.code(400).send(fail(`no such account: ${String(accountNo)}`, 400))
-    const { token } = state.openSession(account)
+    const { token } = state.openSession(account, { testSurface: true })
     const { appList, custId, custNo } = account
     return ok({ token, userData: { accountNo: account.accountNo, appList, custId, custNo } })
   })

@@ -31,6 +31,11 @@ describe('the second customer', () => {
     ['its work orders', (w: Who) => ['getTaskOrderListSimple', { custNo: w.custNo, appStatus: ALL_STATES, screeningTime: 2025, currentPageNum: 1, pageSize: 100 }, 'taskOrderId'] as const],
     ['its letters to sign', (w: Who) => ['getCustServiceCulverList', { custId: w.custId, state: '01', currentPageNum: 1, pageSize: 10 }, 'culvertId'] as const],
     ['its signature rows', (w: Who) => ['getSignAllList', { custId: w.custId, signState: '01', currentPageNum: 1, pageSize: 10 }, 'dataId'] as const],
+    ['its cameras', (w: Who) => ['getVideoMonitList', { custId: w.custId }, 'equipNo'] as const],
+    ['its defect messages', (w: Who) => ['getEquipMsgist', { custId: w.custId }, 'defectMsgId'] as const],
+    ['its defects', (w: Who) => ['getEquipFefectList', { custId: w.custId }, 'defectId'] as const],
+    ['its spare-part applications', (w: Who) => ['getSparePartsList', { custId: w.custId, accountNo: w.accountNo, currentPageNum: 1, pageSize: 10 }, 'appLicationId'] as const],
+    ['its feedback', (w: Who) => ['getOpinionList', { accountNo: w.accountNo }, 'id'] as const],
   ])('lists %s, none of which the demo customer lists, and the other way round', async (_name, ask) => {
     const [mine, theirs] = await Promise.all([other, demo].map(async (w) => {
       const [op, body, key] = ask(w)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { feedbackReplied } from '../seed/ids.ts'
+import { feedbackReplied, secondCustomer } from '../seed/ids.ts'
 import { seedDesk } from '../seed/desk.ts'
 import { multipartBody, type Json, useTestServer } from '../testing.ts'
 
@@ -66,11 +66,18 @@ describe('contracts', () => {
     expect((await call('postPayOrder', voucher)).returnCode).not.toBe(200)
   })
 
-  it('answers the paid total in fen-exact yuan and only paid cards for an application', async () => {
+  it('answers the paid total in fen-exact yuan, and as cards the paid payments that no issued or pending application names', async () => {
+    // the small contract's two paid vouchers are both on its issued invoice
     const small = seed.contracts[1]!
     const res = await call('getApplyInvoiceList', { ciId: small.ciId, custId: CUST })
     expect(res.totalPay).toBe('0.80')
-    expect((res.paymentRecordList as Json[]).map((p) => p.cprPayMoney)).toEqual(['0.70', '0.10'])
+    expect(res.paymentRecordList).toEqual([])
+    // the first contract's paid voucher was named by an application that failed: free again, until another names it
+    const cards = async () => ((await call('getApplyInvoiceList', { ciId: first.ciId, custId: CUST })).paymentRecordList as Json[]).map((p) => p.cprPayMoney)
+    expect(await cards()).toEqual(['50000.00'])
+    const paid = seed.payments.find((p) => p.ciId === first.ciId && p.wfState === '04')!.cprId
+    expect((await call('postBillOppion', { accountNo: 'demo', ciId: first.ciId, cbrBillMone: '1.00', cbrBillType: '03', title: 'T', cprId: [paid], expectPayTime: '' })).returnCode).toBe(200)
+    expect(await cards()).toEqual([])
   })
 
   it('answers a rejected invoice with its payment cards and reason, and someone else’s record as missing', async () => {
@@ -84,13 +91,15 @@ describe('contracts', () => {
 
 describe('amount limits', () => {
   // the first contract: 128000.00, vouchers of 50000.00 paid, 20000.00 sent back, 15000.00 and
-  // 8000.00 in review; invoices of 30000.00 issued (on the paid voucher), 20000.00 failed, and
-  // 5000.00 in review, applied for ahead of payment: 20000.00 of the paid total is not invoiced
+  // 8000.00 in review; invoices of 30000.00 issued and 20000.00 failed (which named the paid
+  // voucher): 20000.00 of the paid total and 98000.00 of the contract are not invoiced
   const voucher = async (payMoney: string, ci = first) =>
     call('postPayOrder', { accountNo: 'demo', ciId: ci.ciId, ciNo: ci.ciNo, payMoney, payAccountType: '02', payAccount: '某公司', payDate: '2025-06-18', proofAttIdList: await uploadPicture(), payBanks: 'P1' })
   const paidCard = seed.payments.find((p) => p.ciId === first.ciId && p.wfState === '04')!.cprId
-  const bill = (cbrBillMone: string, cprId: unknown[] = [], expectPayTime = '', ci = first) =>
-    call('postBillOppion', { accountNo: 'demo', ciId: ci.ciId, cbrBillMone, cbrBillType: '03', title: 'T', vatNo: '', regAddr: '', regTel: '', bankName: '', vatAcct: '', cprId, expectPayTime })
+  const bill = (cbrBillMone: string, cprId: unknown[] = [], expectPayTime = '', ci = first, extra: Json = {}) =>
+    call('postBillOppion', { accountNo: 'demo', ciId: ci.ciId, cbrBillMone, cbrBillType: '03', title: 'T', vatNo: '', regAddr: '', regTel: '', bankName: '', vatAcct: '', cprId, expectPayTime, ...extra })
+  const TIME = '2025-07-31 10:00:00'
+  const over = (room: string) => ({ returnCode: 500, returnMsg: `开票金额不能超过可开票金额${room}元` })
 
   it.each([
     ['the whole unpaid remainder', '55000.00', 200],
@@ -109,18 +118,40 @@ describe('amount limits', () => {
   })
 
   it.each([
-    ['the paid total not yet invoiced', '20000.00', [], '', 200],
-    ['one fen more', '20000.01', [], '', 500],
-    ['more than paid, without a promised payment time', '1050000', [], '', 500],
-    ['the contract not yet invoiced, with a promised payment time', '93000.00', [], '2025-07-31 10:00:00', 200],
-    ['more than the contract not yet invoiced, with a promised payment time', '93000.01', [], '2025-07-31 10:00:00', 500],
-  ])('an invoice of %s (%s)', async (_name, amount, cards, time, code) => {
-    expect((await bill(amount, cards, time)).returnCode).toBe(code)
+    ['the paid total less what is invoiced', '20000.00', [], '', 200],
+    ['the same, naming the paid voucher', '20000.00', [paidCard], '', 200],
+    ['one fen more', '20000.01', [], '', over('20000.00')],
+    ['more than paid, without a promised payment time', '1050000', [], '', over('20000.00')],
+    ['the contract amount less what is invoiced, with a promised payment time', '98000.00', [], TIME, 200],
+    ['one fen more, with a promised payment time', '98000.01', [], TIME, over('98000.00')],
+  ])('an invoice of %s (%s)', async (_name, amount, cards, time, answer) => {
+    const res = await bill(amount, cards, time)
+    if (answer === 200) expect(res.returnCode).toBe(200)
+    else expect(res).toEqual(answer)
   })
 
-  it('counts earlier applications against what may still be invoiced', async () => {
-    expect((await bill('10000.00', [paidCard])).returnCode).toBe(200)
-    expect(await bill('10000.01', [paidCard])).toMatchObject({ returnCode: 500, returnMsg: '开票金额不能超过可开票金额10000.00元' })
+  // an application, then another: what the first holds counts against the second
+  it.each<[string, [string, string[], string], [string, string[], string], number | Json]>([
+    ['a pending application holds its amount', ['10000.00', [], ''], ['10000.01', [], ''], over('10000.00')],
+    ['one ahead of payment holds against the paid total too', ['60000.00', [], TIME], ['0.01', [], ''], { returnCode: 500, returnMsg: '该合同暂无可开票金额' }],
+    ['one ahead of payment holds against the contract', ['60000.00', [], TIME], ['38000.01', [], TIME], over('38000.00')],
+    ['a payment that a pending application names is refused', ['1.00', [paidCard], ''], ['1.00', [paidCard], ''], { returnCode: 500, returnMsg: '所选付款记录已申请开票，请勿重复开票' }],
+    ['…with a promised payment time too', ['1.00', [paidCard], ''], ['1.00', [paidCard], TIME], { returnCode: 500, returnMsg: '所选付款记录已申请开票，请勿重复开票' }],
+    ['an application naming no payment stays allowed', ['1.00', [paidCard], ''], ['1.00', [], ''], 200],
+  ])('%s', async (_name, firstBill, secondBill, answer) => {
+    expect((await bill(...firstBill)).returnCode).toBe(200)
+    const res = await bill(...secondBill)
+    if (answer === 200) expect(res.returnCode).toBe(200)
+    else expect(res).toEqual(answer)
+  })
+
+  it('refuses a payment that an issued invoice names, and takes the one a failed application named', async () => {
+    const asOther = await server.callerFor(secondCustomer.accountNo)
+    const otherBill = (cprId: string[]) => asOther('postBillOppion', { accountNo: secondCustomer.accountNo, ciId: secondCustomer.contract, cbrBillMone: '1.00', cbrBillType: '03', title: 'T', cprId, expectPayTime: '' })
+    expect(await otherBill([secondCustomer.payment])).toEqual({ returnCode: 500, returnMsg: '所选付款记录已申请开票，请勿重复开票' })
+    expect((await otherBill([])).returnCode).toBe(200)
+    const failed = seed.invoices.find((b) => b.wfState === '06')!
+    expect((await bill(failed.cbrBillMone, failed.cprIds, '', first, { resubmitOf: failed.cbrId })).returnCode).toBe(200)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { formatYuan, parseYuan, totalFen } from '../../src/shell/money.ts'
-import { invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/shell/contract-sums.ts'
+import { holdsAmount, invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/shell/contract-sums.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
 import type { ServerState } from '../state.ts'
@@ -31,14 +31,23 @@ function unpaidFen(state: ServerState, contract: Contract): number {
 }
 
 /**
- * The limits of an invoice application, in fen: against money paid, the paid total less what
- * earlier applications backed by payments hold; with a promised payment time (an invoice ahead
- * of payment), the contract's amount less everything that applications hold.
+ * The limits of an invoice application, in fen: without a promised payment time, the paid total
+ * less what the applications hold (issued or pending); with one (an invoice ahead of payment),
+ * the contract's amount less what they hold.
  */
 function invoiceRoom(state: ServerState, contract: Contract): { paid: number; backed: number; contract: number } {
   const payments = paymentsOf(state, contract.ciId).map(asPayment)
   const bills = invoicesOf(state, contract.ciId).map(asBill)
   return { paid: paidFen(payments), backed: paidNotInvoicedFen(payments, bills), contract: invoiceAheadRoomFen(contract.ciMoney, bills) ?? 0 }
+}
+
+/** The payments that an issued or pending application of the contract names: no other application may name them. */
+const namedPayments = (state: ServerState, ciId: string) => new Set(invoicesOf(state, ciId).filter(holdsAmount).flatMap((b) => b.cprIds))
+
+/** The paid payments an application may still name. */
+const freePayments = (state: ServerState, ciId: string) => {
+  const named = namedPayments(state, ciId)
+  return paidOf(state, ciId).filter((p) => !named.has(p.cprId))
 }
 
 const paymentRow = (p: Payment) => ({ cprId: p.cprId, cprPayMoney: p.cprPayMoney, cprPayDate: p.cprPayDate, wfState: p.wfState, wfStateName: payStateNames[p.wfState] ?? '', createTime: p.createTime })
@@ -123,7 +132,7 @@ export const deskOps: OpTable = {
       proofAttId: proofs.join(','),
       wfState: '01',
       wfOpinion: '',
-      createTime: dateTimeText(new Date()),
+      createTime: dateTimeText(state.clock()),
     })
     return ok(undefined, '凭证上传成功')
   },
@@ -154,7 +163,8 @@ export const deskOps: OpTable = {
     const contract = text(body, 'custId') === account.custId ? ownContract(state, account, text(body, 'ciId')) : undefined
     if (!contract) return fail('合同不存在')
     const paid = paidOf(state, contract.ciId)
-    return ok({ ...particularsOf(account), totalPay: formatYuan(totalFen(paid.map((p) => p.cprPayMoney))), paymentRecordList: paid.map(cardOf) })
+    // the cards are the paid payments that no issued or pending application names yet
+    return ok({ ...particularsOf(account), totalPay: formatYuan(totalFen(paid.map((p) => p.cprPayMoney))), paymentRecordList: freePayments(state, contract.ciId).map(cardOf) })
   },
 
   postBillOppion({ body, account, state }) {
@@ -176,6 +186,10 @@ export const deskOps: OpTable = {
     const paid = new Set(paidOf(state, contract.ciId).map((p) => p.cprId))
     if (!cprIds.every((id): id is string => typeof id === 'string' && paid.has(id))) return fail('付款记录不存在')
     if (new Set(cprIds).size !== cprIds.length) return fail('付款记录重复')
+    // a payment is invoiced once: one named by an issued or pending application is refused (the
+    // application a resubmission replaces failed in review, and names nothing any more)
+    const named = namedPayments(state, contract.ciId)
+    if (cprIds.some((id) => named.has(id))) return fail('所选付款记录已申请开票，请勿重复开票')
     const expectPayTime = text(body, 'expectPayTime') ?? ''
     if (expectPayTime && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expectPayTime)) return fail('预计付款时间格式不正确')
     const room = invoiceRoom(state, contract)
@@ -197,7 +211,7 @@ export const deskOps: OpTable = {
       wfState: '04',
       wfOpinion: '',
       expectPayTime,
-      createTime: dateTimeText(new Date()),
+      createTime: dateTimeText(state.clock()),
     })
     return ok(undefined, '提交成功')
   },
@@ -236,7 +250,7 @@ export const deskOps: OpTable = {
       id: nextId('FB2024', all.map((f) => f.id)),
       accountNo: account.accountNo,
       opinionText,
-      opinionTime: dateTimeText(new Date()),
+      opinionTime: dateTimeText(state.clock()),
       attachmentIdList: [...ids],
       processingState: '01',
       handleList: [],

@@ -45,7 +45,7 @@ describe('consumption agrees with itself and with the bills', () => {
     expect(num(figures.monthValue)).toBe(bill.electricTotal)
   })
 
-  it('adds the billed months of the year to both year figures, so energy and cost cover the same months', async () => {
+  it("adds the days passed to the year's energy and the billed months to its cost, and says how far each goes", async () => {
     const june = await days('2025-06-01', '2025-06-30')
     expect(june.appList?.map((d) => d.data).at(-1)).toBe('06-17')
     let sum = 0
@@ -54,11 +54,12 @@ describe('consumption agrees with itself and with the bills', () => {
       sum += num((await month(key)).monthValue)
       cost += num((await call('getElecPriceBasics', { custNo: CUST_NO, statCycle: '06', screeningTime: key, consNo: ACCOUNT })).costTotal)
     }
+    // June's readings so far count for the energy; June has no bill yet
+    sum += num((await month('202506')).monthValue)
     const year = await call('getYearEleTrend', { objType: '06', objNo: ACCOUNT, searchTime: 2025 })
     expect(num(year.yearElectric)).toBeCloseTo(sum / 10000, 3)
     expect(num(year.yearCostTotal)).toBeCloseTo(cost / 10000, 3)
-    // June's readings so far are not in it: it has no bill yet
-    expect(num((await month('202506')).monthValue)).toBeGreaterThan(0)
+    expect(year).toMatchObject({ electricThrough: '2025-06-17', billedThrough: '202505' })
   })
 
   it('compares the months with the bills of this year and last, and leaves the months to come empty', async () => {
@@ -163,7 +164,9 @@ describe('load', () => {
     expect(res.basePf).toBe(0.9)
     expect(num(res.actulpPf)).toBeGreaterThan(0.88)
     expect(num(res.actulpPf)).toBeLessThan(0.97)
-    expect(res.appList?.map((d) => d.dataDate)).toHaveLength(17)
+    // the days of June passed and today so far
+    expect(res.appList?.map((d) => d.dataDate)).toHaveLength(18)
+    expect(res.appList?.at(-1)?.dataDate).toBe('06-18')
     expect(res.appList?.find((d) => d.dataDate === '06-09')?.daylyPf).toBe('')
     for (const d of res.appList?.filter((x) => x.daylyPf !== '') ?? []) expect(Math.abs(num(d.daylyPf) - 0.92)).toBeLessThan(0.05)
   })

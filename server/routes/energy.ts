@@ -95,9 +95,12 @@ function pastDays(model: EnergyModel, consNo: string, year: number, month: numbe
   })
 }
 
-function monthBands(model: EnergyModel, target: Target, year: number, month: number): [number, number, number, number] {
+/** A month's band energies over its days passed; undefined while none has (the 1st of the running month). */
+function monthBands(model: EnergyModel, target: Target, year: number, month: number): [number, number, number, number] | undefined {
   const sum: [number, number, number, number] = [0, 0, 0, 0]
-  for (const day of pastDays(model, target.consNo, year, month)) {
+  const days = pastDays(model, target.consNo, year, month)
+  if (!days.length) return undefined
+  for (const day of days) {
     const b = bandsOf(day, target.share)
     if (b) b.forEach((v, i) => (sum[i as 0 | 1 | 2 | 3] += v))
   }
@@ -146,18 +149,32 @@ export const energyOps: OpTable = {
     if (!customer || !model || !target) return fail(NO_ACCOUNT)
     const year = Number(text(body, 'searchTime'))
     if (!Number.isInteger(year)) return fail('查询年份格式不正确')
-    // both figures over the same months: those already billed, so the year's energy and cost
-    // belong together (the running month has readings but no bill yet)
+    // the energy counts every day of the year that has passed, the running month's included; the
+    // cost only the billed months, so the answer says up to which day and which month each goes,
+    // and leaves a figure out while nothing of it is known yet
+    const today = midnight(state.store.today)
+    if (year > today.getFullYear()) return ok({})
     let centi = 0
     let cost = 0
-    const today = state.store.today
+    let lastDay: string | undefined
+    let billedThrough: string | undefined
     for (let month = 1; month <= 12; month++) {
       if (!knownMonth(model, `${year}${pad(month)}`)) continue
+      const days = pastDays(model, target.consNo, year, month)
+      for (const day of days) {
+        const b = bandsOf(day, target.share)
+        if (b) centi += b.reduce((x, y) => x + y, 0)
+      }
+      if (days.length) lastDay = days.at(-1)?.date
       if (year * 12 + month >= today.getFullYear() * 12 + today.getMonth() + 1) continue
-      centi += monthBands(model, target, year, month).reduce((a, b) => a + b, 0)
-      cost += Number(monthCost(customer, target.consNo, year, month, today)?.costTotal ?? 0)
+      cost += Number(monthCost(customer, target.consNo, year, month, state.store.today)?.costTotal ?? 0)
+      billedThrough = `${year}${pad(month)}`
     }
-    return ok({ yearElectric: Math.round(centi / 100) / 10000, yearCostTotal: Math.round(cost) / 10000 })
+    return ok({
+      ...(lastDay ? { yearElectric: Math.round(centi / 100) / 10000, electricThrough: lastDay } : {}),
+      // "" while no bill of the year is out
+      ...(billedThrough ? { yearCostTotal: Math.round(cost) / 10000, billedThrough } : { billedThrough: '' }),
+    })
   },
 
   getMonthElectricity({ body, account, state }) {
@@ -284,9 +301,12 @@ export const energyOps: OpTable = {
     const consNo = text(body, 'consNo')
     const target = model && targetOf(model, '06', consNo)
     if (!model || !target) return fail(NO_ACCOUNT)
-    const now = model.today
-    const days = pastDays(model, target.consNo, now.getFullYear(), now.getMonth() + 1)
-    const energy = (d: AccountDay) => d.bands?.reduce((a, b) => a + b, 0) ?? 0
+    // the month so far, today's readings included: on the 1st the curve already has its first point
+    const now = model.now()
+    const today = model.day(target.consNo, midnight(model.today))
+    const days = [...pastDays(model, target.consNo, now.getFullYear(), now.getMonth() + 1), ...(today ? [today] : [])]
+    const elapsed = Math.min(1, (now.getHours() * 60 + now.getMinutes() + 1) / 1440)
+    const energy = (d: AccountDay) => (d.bands?.reduce((a, b) => a + b, 0) ?? 0) * (d === today ? elapsed : 1)
     const most = Math.max(1, ...days.map(energy))
     let weighted = 0
     let total = 0

@@ -9,7 +9,8 @@ import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 
 /**
  * Alarms, cameras and monitored equipment of the site-safety screens. Each operation answers
- * only the signed-in customer's records; another customer's alarm is one that does not exist.
+ * only the signed-in customer's records; another customer's alarm or equipment is one that
+ * does not exist.
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -55,6 +56,9 @@ function countBy<K extends keyof Alarm>(alarms: Alarm[], key: K, codes: readonly
 function defectsOf(state: ServerState, account: Account, equip: MonitoredEquipment): Defect[] {
   return state.store.workOrders.defects.filter((d) => d.custId === account.custId && d.equipId === equip.equipId)
 }
+
+/** The customer's own monitored equipment. */
+const ownEquipment = (state: ServerState, account: Account) => state.store.safety.equipment.filter((e) => e.custId === account.custId)
 
 const messagesOf = (state: ServerState, account: Account, equipId: string) =>
   state.store.workOrders.messages.filter((m) => m.custId === account.custId && m.equipmentId === equipId)
@@ -112,8 +116,9 @@ export const safetyOps: OpTable = {
     const levels = { '01': '一级告警', '02': '二级告警', '03': '三级告警', '04': '预警' } as const
     const base = { siteName, objType, subAlmTypeName, almRank: levels[alarm.almRank], almNoted, cueValue, safeValue, alarmTime, subAlmType }
     if (subAlmType.startsWith('02')) return ok({ ...base, ...powerFactors(alarm) })
-    const now = state.store.today
-    return ok({ ...base, ...phaseValues(alarm, dateText(now) === alarmTime.slice(0, 10) ? new Date(Math.max(now.getTime(), Date.now())) : now) })
+    const today = state.store.today
+    const now = state.clock()
+    return ok({ ...base, ...phaseValues(alarm, dateText(today) === alarmTime.slice(0, 10) && now > today ? now : today) })
   },
 
   getVideoMonitList({ body, account, state }) {
@@ -141,7 +146,7 @@ export const safetyOps: OpTable = {
     const customer = custId === account.custId ? state.store.customers.get(custId) : undefined
     if (!customer) return ok({ appList: [] })
     const word = (text(body, 'loopName') ?? '').trim()
-    const equipment = state.store.safety.equipment
+    const equipment = ownEquipment(state, account)
     const circuits = energyOf(state.store, customer, state.store.today).circuits.filter((c) => !word || c.loopName.includes(word))
     const sites = [...new Set(circuits.map((c) => c.site))]
     return ok({
@@ -164,8 +169,8 @@ export const safetyOps: OpTable = {
 
   getMonitorEquipInfo({ body, account, state }) {
     const id = text(body, 'equipId')
-    const equipment = state.store.safety.equipment
-    const equip = equipment.find((e) => e.equipId === id)
+    // another customer's equipment is answered as equipment that does not exist
+    const equip = ownEquipment(state, account).find((e) => e.equipId === id)
     const customer = state.store.customers.get(account.custId)
     if (!equip || !customer) return fail('未查询到设备信息')
     const circuit = energyOf(state.store, customer, state.store.today).circuits.find((c) => c.loopName === equip.loopName)

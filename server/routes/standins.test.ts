@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FastifyInstance } from 'fastify'
 import { Window } from 'happy-dom'
 import { reportPage, type ReportCustomer } from '../pages/report.ts'
+import { seedCameras } from '../seed/safety.ts'
+import { secondCameras } from '../seed/second-customer.ts'
 import { buildSites } from '../sites.ts'
 import { testServer } from '../testing.ts'
 
@@ -75,14 +77,16 @@ describe('video cloud token endpoint', () => {
 })
 
 describe('live player', () => {
-  const address = (token?: string, url = 'ezopen://ABCDEF@127.0.0.1:8080/F12345678/1.hd.live') =>
+  const [camera, , , , , , , offline] = seedCameras()
+  const live = (serial: string, captcha: string) => `ezopen://${captcha}@127.0.0.1:8080/${serial}/1.hd.live`
+  const address = (token?: string, url = live(camera!.equipNo, camera!.captcha)) =>
     `/ezopen/h5/iframe_se?url=${url}&autoplay=1${token === undefined ? '' : `&accessToken=${token}`}&templete=2`
+  const accountToken = async () => (await videoToken(`appKey=${KEY}&appSecret=${SECRET}`)).data.accessToken as string
 
   it('shows the camera named by the live address to a holder of an access token', async () => {
-    const { data } = await videoToken(`appKey=${KEY}&appSecret=${SECRET}`)
-    const page = await open(address(data.accessToken), 'moment')
+    const page = await open(address(await accountToken()), 'moment')
     expect(page.window.document.getElementById('player-error')).toBeNull()
-    expect(page.window.document.getElementById('serial')?.textContent).toContain('F12345678')
+    expect(page.window.document.getElementById('serial')?.textContent).toContain(camera!.equipNo)
     expect(page.window.document.getElementById('clock')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2} 星期. \d{2}:\d{2}:\d{2}$/)
     expect(page.window.document.querySelector('canvas')).not.toBeNull()
     await page.window.happyDOM.close()
@@ -92,19 +96,34 @@ describe('live player', () => {
     ['without an access token', undefined, undefined, '缺少accessToken'],
     ['with a token the cloud never issued', 'at.forged', undefined, 'accessToken无效'],
     ['with an address that is not a live address', 'VALID', 'http://example.com/x.mp4', '播放地址格式不正确'],
+    ['a device the cloud does not have', 'VALID', live('Q00000000', camera!.captcha), '设备不存在'],
+    ['with a wrong verification code', 'VALID', live(camera!.equipNo, 'ABCDEF'), '设备验证码错误'],
+    ['without a verification code', 'VALID', `ezopen://127.0.0.1:8080/${camera!.equipNo}/1.hd.live`, '设备验证码错误'],
+    ['an offline device', 'VALID', live(offline!.equipNo, offline!.captcha), '设备不在线'],
   ])('refuses to play %s', async (_label, token, url, message) => {
-    const real = token === 'VALID' ? (await videoToken(`appKey=${KEY}&appSecret=${SECRET}`)).data.accessToken : token
+    const real = token === 'VALID' ? await accountToken() : token
     const page = await open(address(real, url), 'moment')
     expect(page.window.document.getElementById('player-error')?.textContent).toContain(message)
     expect(page.window.document.querySelector('canvas')).toBeNull()
     await page.window.happyDOM.close()
   })
 
-  it('escapes what it echoes from the address', async () => {
-    const { data } = await videoToken(`appKey=${KEY}&appSecret=${SECRET}`)
-    const res = await app.inject({ method: 'GET', url: address(data.accessToken, 'ezopen://A@h/%3Cimg%20src%3Dx%3E/1.live') })
+  it.each([
+    ['the device asked for', [camera!.equipNo], camera!, true],
+    ['another device of the account', [camera!.equipNo], secondCameras()[0]!, false],
+    ['a device, with none asked for', [], camera!, false],
+  ])('opens, with a token asked for some devices, %s only', async (_label, serials, device, plays) => {
+    const { data } = await videoToken(`appKey=${KEY}&appSecret=${SECRET}&deviceSerials=${serials.join(',')}`)
+    const played = await app.inject({ method: 'GET', url: address(data.accessToken, live(device.equipNo, device.captcha)) })
+    const unknown = await app.inject({ method: 'GET', url: address(data.accessToken, live('Q00000000', device.captcha)) })
+    expect(played.body.includes('<canvas')).toBe(plays)
+    if (!plays) expect(played.body).toBe(unknown.body)
+  })
+
+  it('keeps what it echoes from the address out of the page as markup', async () => {
+    const res = await app.inject({ method: 'GET', url: address(await accountToken(), 'ezopen://A@h/%3Cimg%20src%3Dx%3E/1.live') })
     expect(res.body).not.toContain('<img src=x>')
-    expect(res.body).toContain('&lt;img src=x&gt;')
+    expect(res.body).toContain('设备不存在')
   })
 })
 

@@ -5,7 +5,8 @@ import { playerErrorPage, playerPage, parseLiveAddress } from '../pages/player.t
 import { reportPage, type ReportCustomer } from '../pages/report.ts'
 import { welcomePage } from '../pages/welcome.ts'
 import { monthCost } from '../seed/prices.ts'
-import { OFFLINE_CAMERAS } from '../seed/safety.ts'
+import { OFFLINE_CAMERAS, seedCameras } from '../seed/safety.ts'
+import { secondCameras } from '../seed/second-customer.ts'
 import { callerOf, type SitesState } from '../sites-state.ts'
 import { answerExchange, asRecord, text } from '../wire.ts'
 
@@ -49,6 +50,20 @@ const cloud = {
   wrongSecret: { code: '10030', msg: 'appKey与appSecret不匹配' },
 }
 
+/** The devices on the app's account of the video cloud: every seeded camera, by serial, with its verification code. */
+const devices: ReadonlyMap<string, string> = new Map([...seedCameras(), ...secondCameras()].map((c) => [c.equipNo, c.captcha]))
+
+/**
+ * The devices a token request asks for (`deviceSerials`, separated by commas): the token then
+ * opens those of the account's devices and no others, an empty list none; without the field,
+ * every device of the account.
+ */
+function askedDevices(form: Record<string, unknown>): ReadonlySet<string> | undefined {
+  const asked = text(form, 'deviceSerials')
+  if (asked === undefined) return undefined
+  return new Set(asked.split(',').map((s) => s.trim()).filter((s) => devices.has(s)))
+}
+
 /**
  * Stand-ins for the outside services the app opens, served by the sites (server/sites.ts): the
  * report site, the banners' landing page (also the web page screen's fallback) and the video cloud.
@@ -72,7 +87,7 @@ export function registerStandins(app: FastifyInstance, sites: SitesState, config
       if (appSecret !== config.videoAppSecret) return { body: cloud.wrongSecret }
       const accessToken = `at.${randomBytes(16).toString('hex')}-${randomBytes(5).toString('hex')}`
       const expireTime = Date.now() + config.videoTokenTtlMs
-      sites.videoTokens.set(accessToken, expireTime)
+      sites.videoTokens.set(accessToken, { expireTime, devices: askedDevices(form) })
       return { body: { code: '200', msg: '操作成功!', data: { accessToken, expireTime } } }
     }),
   )
@@ -85,10 +100,14 @@ export function registerStandins(app: FastifyInstance, sites: SitesState, config
     const templete = one(request.query.templete) ?? ''
     reply.type('text/html; charset=utf-8')
     if (!accessToken) return reply.send(playerErrorPage('播放失败：缺少accessToken参数', '10001'))
-    const expiry = sites.videoTokens.get(accessToken)
-    if (expiry === undefined || expiry < Date.now()) return reply.send(playerErrorPage('播放失败：accessToken无效或已过期', '10002'))
+    const issued = sites.videoTokens.get(accessToken)
+    if (issued === undefined || issued.expireTime < Date.now()) return reply.send(playerErrorPage('播放失败：accessToken无效或已过期', '10002'))
     const live = parseLiveAddress(url)
     if (!live) return reply.send(playerErrorPage('播放失败：播放地址格式不正确', '10011'))
+    // a device the token does not open is answered as one the cloud does not have
+    const captcha = devices.get(live.serial)
+    if (captcha === undefined || (issued.devices && !issued.devices.has(live.serial))) return reply.send(playerErrorPage('播放失败：设备不存在', '20002'))
+    if (live.captcha !== captcha) return reply.send(playerErrorPage('播放失败：设备验证码错误', '20008'))
     if (OFFLINE_CAMERAS.has(live.serial)) return reply.send(playerErrorPage('设备不在线', '20007', 'offline'))
     return reply.send(playerPage(live, { autoplay: autoplay === '1', template: templete }))
   })

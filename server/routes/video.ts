@@ -13,19 +13,23 @@ const refusals = {
 
 /**
  * The video cloud's access token for a signed-in session: the backend asks the cloud's token
- * endpoint with the app key and secret, which stay on the server, and hands back the cloud's
- * answer (`data.accessToken`, `data.expireTime`). Without a session nothing is asked.
+ * endpoint with the app key and secret, which stay on the server, for a token that opens the
+ * session's own customer's cameras and no others (`deviceSerials`, none for a customer without
+ * cameras), and hands back the cloud's answer (`data.accessToken`, `data.expireTime`). Without a
+ * session nothing is asked.
  */
 export function registerVideoToken(app: FastifyInstance, state: ServerState, cloud: { tokenEndpoint: string | undefined; config: ServerConfig }): void {
   app.post(DIRECT_PREFIX + 'videoToken', (request, reply) =>
     answerExchange(state, 'videoToken', request, reply, request.body, async () => {
-      if (!state.sessionOf(asRecord(request.body).token)) return { body: refusals.signedOut }
+      const who = state.sessionOf(asRecord(request.body).token)
+      if (!who) return { body: refusals.signedOut }
       if (!cloud.tokenEndpoint) return { body: refusals.noCloud }
+      const deviceSerials = state.store.safety.cameras.filter((c) => c.custId === who.account.custId).map((c) => c.equipNo)
       try {
         const res = await fetch(cloud.tokenEndpoint, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ appKey: cloud.config.videoAppKey, appSecret: cloud.config.videoAppSecret }).toString(),
+          body: new URLSearchParams({ appKey: cloud.config.videoAppKey, appSecret: cloud.config.videoAppSecret, deviceSerials: deviceSerials.join(',') }).toString(),
           signal: AbortSignal.timeout(10_000),
         })
         const answer = asRecord(await res.json())

@@ -187,7 +187,7 @@ export const workOrderOps: OpTable = {
     const o = orderOf(state, account, text(body, 'taskOrderId'))
     if (!o) return fail(NO_ORDER)
     if (o.taskOrderStatus !== '08') return fail('工单未完成，暂不能评价')
-    return evaluate(o, body.evaStars, text(body, 'evaContent'), new Date())
+    return evaluate(o, body.evaStars, text(body, 'evaContent'), state.clock())
   },
 
   postConstruEva({ body, account, state }) {
@@ -195,7 +195,7 @@ export const workOrderOps: OpTable = {
     const c = constructionOf(state, account, text(body, 'appId'))
     if (!c) return fail(NO_ORDER)
     if (c.appStatus !== '10') return fail('工单未验收，暂不能评价')
-    return evaluate(c, body.evaStars, text(body, 'evaContent'), new Date())
+    return evaluate(c, body.evaStars, text(body, 'evaContent'), state.clock())
   },
 
   getEvaDetails({ body, account, state }) {

@@ -1,3 +1,4 @@
+import '../clock.ts'
 /** Date texts as the backend writes them, in the server's local time: the app's own forms. */
 import { dateText as appDateText, monthKey as appMonthKey, timeStampText } from '../../src/shell/dates.ts'
 

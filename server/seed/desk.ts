@@ -196,10 +196,11 @@ export function seedDesk(today: Date): DeskStore {
   })
   const p = (i: number) => payments[i]!.cprId
   const invoices = [
-    bill(0, '30000.00', '03', 380, [p(0)]),
+    // typed in, naming no payment; the paid voucher was named by the application that failed
+    bill(0, '30000.00', '03', 380, []),
     bill(0, '20000.00', '06', 150, [p(0)], '01', '发票抬头与合同甲方名称不一致，请核对后重新提交。'),
-    // invoiced ahead of payment: the customer promised to pay within the month
-    bill(0, '5000.00', '04', 8, [], '02', '', dateTimeText(daysBefore(today, -22, '17:00:00'))),
+    // invoiced ahead of payment, on a contract with nothing paid yet: the customer promised to pay within the month
+    bill(2, '5000.00', '04', 8, [], '02', '', dateTimeText(daysBefore(today, -22, '17:00:00'))),
     bill(1, '0.80', '03', 170, [p(4), p(5)], '03'),
     bill(3, '12000.00', '02', 360, [p(6)]),
     bill(3, '6000.00', '05', 20, [], '02'),

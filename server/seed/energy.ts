@@ -221,6 +221,8 @@ export class EnergyModel {
     readonly customer: Customer,
     /** the day the seed is built around */
     readonly today: Date,
+    /** the backend's "now" */
+    private readonly clock: () => Date = () => new Date(),
   ) {
     this.circuits = planCircuits(customer.consList)
     this.hole = dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 9))
@@ -231,10 +233,10 @@ export class EnergyModel {
     }
   }
 
-  /** The moment readings reach: the real time on the seed's own day, else the seed's moment. */
+  /** The moment readings reach: the backend's "now" on the seed's own day, else the seed's moment. */
   now(): Date {
-    const real = new Date()
-    return sameDay(real, this.today) ? real : this.today
+    const now = this.clock()
+    return sameDay(now, this.today) ? now : this.today
   }
 
   account(consNo: string): ElectricityAccount | undefined {
@@ -336,10 +338,10 @@ export function phaseReadings(kw: number, relativeLoad: number, key: string) {
 const models = new WeakMap<object, Map<string, EnergyModel>>()
 
 /** The model of a customer for a store (built once per store, so a reset builds it again). */
-export function energyOf(store: object, customer: Customer, today: Date): EnergyModel {
+export function energyOf(store: { clock?: () => Date }, customer: Customer, today: Date): EnergyModel {
   let byCustomer = models.get(store)
   if (!byCustomer) models.set(store, (byCustomer = new Map()))
   let model = byCustomer.get(customer.custId)
-  if (!model) byCustomer.set(customer.custId, (model = new EnergyModel(customer, today)))
+  if (!model) byCustomer.set(customer.custId, (model = new EnergyModel(customer, today, store.clock)))
   return model
 }

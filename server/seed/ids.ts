@@ -67,4 +67,13 @@ export const secondCustomer = {
   contract: 'CI202500201',
   payment: 'CPR202500401',
   invoice: 'CBR202500501',
+  /** monitored equipment: a transformer with a defect on it, and a switchgear */
+  equipment: { transformer: 'EQ1401101', switchgear: 'EQ1407101' },
+  defect: 'DF5001',
+  defectMessage: 'DM0101',
+  alarm: 'AL90000001',
+  /** its one camera on the video cloud, and the camera's verification code */
+  camera: { serial: 'E36829041', captcha: 'TGBYHN' },
+  sparePart: 'SP202500041',
+  feedback: 'FB202500011',
 } as const

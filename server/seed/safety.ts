@@ -178,25 +178,28 @@ export function seedStructures(): Structure[] {
 }
 
 /** Cameras that answer no stream: the video cloud finds the device offline. */
-export const OFFLINE_CAMERAS: ReadonlySet<string> = new Set(['K38291112'])
+export const OFFLINE_CAMERAS: ReadonlySet<string> = new Set(['G58104397'])
 
+/** The demo customer's cameras. Device serials are the cloud's own, not numbered by us: no two are near each other. */
 export function seedCameras(): Camera[] {
   const c = (equipNo: string, equipName: string, captcha: string, structureId: string): Camera => ({ custId: CUST_ID, equipNo, equipName, captcha, structureId })
   return [
-    c('K38291047', '1#配电房全景', 'QWERTY', 'ST01'),
-    c('K38291052', '高压室开关柜', 'ASDFGH', 'ST0101'),
-    c('K38291066', '进线柜区通道', 'ZXCVBN', 'ST010101'),
-    c('K38291071', '低压室出线柜', 'POIUYT', 'ST0201'),
-    c('K38291085', '研发楼机房门口', 'LKJHGF', 'ST03'),
-    c('K38291093', 'UPS间监控', 'MNBVCX', 'ST0301'),
-    c('K38291108', '1#进线柜柜内', 'QAZWSX', 'ST01010101'),
-    c('K38291112', '厂区东门', 'EDCRFV', ''),
+    c('J70251836', '1#配电房全景', 'QWERTY', 'ST01'),
+    c('F29483017', '高压室开关柜', 'ASDFGH', 'ST0101'),
+    c('D84620359', '进线柜区通道', 'ZXCVBN', 'ST010101'),
+    c('L15378204', '低压室出线柜', 'POIUYT', 'ST0201'),
+    c('C60917423', '研发楼机房门口', 'LKJHGF', 'ST03'),
+    c('H43058716', 'UPS间监控', 'MNBVCX', 'ST0301'),
+    c('B92736150', '1#进线柜柜内', 'QAZWSX', 'ST01010101'),
+    c('G58104397', '厂区东门', 'EDCRFV', ''),
   ]
 }
 
-/** Monitored equipment, placed on a circuit of the energy model by the circuit's name. */
+/** Monitored equipment of a customer, placed on a circuit of its energy model by the circuit's name. */
 export interface MonitoredEquipment {
   equipId: string
+  /** the customer the equipment belongs to */
+  custId: string
   equipName: string
   /** the circuit's name in the energy model's plan */
   loopName: string
@@ -216,7 +219,7 @@ export interface MonitoredEquipment {
  */
 export function seedEquipment(): MonitoredEquipment[] {
   const e = (equipId: string, equipName: string, loopName: string, equipTypeName: string, equipModel: string, prodeceFac: string, commissionTime: string, instArea: string, equipStateName = '运行'): MonitoredEquipment => ({
-    equipId, equipName, loopName, equipNo: equipId.replace('EQ', 'SB'), equipTypeName, equipModel, prodeceFac, commissionTime, equipStateName, instArea,
+    equipId, custId: CUST_ID, equipName, loopName, equipNo: equipId.replace('EQ', 'SB'), equipTypeName, equipModel, prodeceFac, commissionTime, equipStateName, instArea,
   })
   return [
     e('EQ1401001', '1#变压器', '1#进线（一期厂房）', '变压器', 'SCB13-1250/10', '江苏华电变压器有限公司', '2019-06-18', '一期厂房10kV配电房'),
@@ -252,12 +255,17 @@ function equipmentOfDefects(defects: readonly Defect[], equipment: readonly Moni
 }
 
 /**
- * Puts each defect on the equipment it was found on (`equipId`), once, as the store is built.
+ * Puts each defect on the equipment of its own customer it was found on (`equipId`), once, as
+ * the store is built.
  * It stands where that equipment is installed, and so does the order raised for it: the
  * equipment screen, the defect summary and the order name one site.
  */
 export function placeDefects(defects: Defect[], equipment: readonly MonitoredEquipment[], orders: Array<{ taskOrderId: string; siteName: string }>): void {
-  const on = equipmentOfDefects(defects, equipment)
+  const on = new Map<string, MonitoredEquipment>()
+  for (const custId of new Set(defects.map((d) => d.custId))) {
+    const own = equipmentOfDefects(defects.filter((d) => d.custId === custId), equipment.filter((e) => e.custId === custId))
+    for (const [id, e] of own) on.set(id, e)
+  }
   for (const d of defects) {
     const e = on.get(d.defectId)
     if (!e) continue

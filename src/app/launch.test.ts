@@ -15,6 +15,7 @@ function recordingPush() {
     android_init: (done) => (calls.push('android_init'), pending.push(done)),
     setJYJPushAlias: (args, done) => (calls.push(`setJYJPushAlias:${args.userAlias}`), pending.push(done)),
     addJYJPushReceiveNotificationListener: () => void calls.push('addListener'),
+    addJYJPushOpenNotificationListener: () => void calls.push('addOpenListener'),
   }
   return { push, calls, reportBack: () => pending.shift()?.({}) }
 }
@@ -33,24 +34,25 @@ describe('launch', () => {
     launch(on('android', android.push), open)
     expect(open).toHaveBeenCalled()
     expect(urls).toEqual([settings.backendBase + '/brix-app-server/appRest/path'])
-    const early = attachmentUrl('pic1')
-    expect(early).toBe(settings.backendBase + 'pic1')
+    // until the answer comes no address is built from a base that is about to change
+    expect(imageBaseUrl()).toBeUndefined()
+    expect(attachmentUrl('pic1')).toBe('')
     // Android: alias only after init reported back, listener only after the alias did
     expect(android.calls).toEqual(['android_init'])
     android.reportBack()
     expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze'])
     android.reportBack()
-    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze', 'addListener'])
+    // then, after the registration's own calls, the handler of tapped notices
+    expect(android.calls).toEqual(['android_init', 'setJYJPushAlias:reduze', 'addListener', 'addOpenListener'])
     answer(new Response('{"returnCode":200,"data":"http://files.test/x/"}'))
     await vi.waitFor(() => expect(imageBaseUrl()).toBe('http://files.test/x/'))
     expect(attachmentUrl('pic1')).toBe('http://files.test/x/pic1')
-    expect(early).toBe(settings.backendBase + 'pic1')
   })
 
   it.each([
-    ['ios', ['setJYJPushAlias:reduze']],
+    ['ios', ['setJYJPushAlias:reduze', 'addOpenListener']],
     ['web', []],
-  ])('on %s registers %j and never a listener', (name, expected) => {
+  ])('on %s registers %j and never a listener of received notices', (name, expected) => {
     useFetch(() => Promise.reject(new TypeError('offline')))
     const p = recordingPush()
     launch(on(name, p.push), () => {})
@@ -58,10 +60,13 @@ describe('launch', () => {
     expect(p.calls).toEqual(expected)
   })
 
-  it('keeps the backend base when the fetch fails or brings no text', async () => {
-    useFetch(() => Promise.resolve(new Response('{"returnCode":200,"data":""}')))
+  it.each([
+    ['brings no text', () => Promise.resolve(new Response('{"returnCode":200,"data":""}'))],
+    ['gets no answer', () => Promise.reject(new TypeError('offline'))],
+  ])('falls back to the backend base when the fetch %s', async (_name, fetcher) => {
+    useFetch(fetcher)
     launch(createWebPlatform(), () => {})
-    await new Promise((r) => setTimeout(r, 0))
-    expect(imageBaseUrl()).toBe(settings.backendBase)
+    await vi.waitFor(() => expect(imageBaseUrl()).toBe(settings.backendBase))
+    expect(attachmentUrl('pic1')).toBe(settings.backendBase + 'pic1')
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { askImageBase, resetImageBase, setImageBase } from '@/shell/backend/image-base'
 import PhotoGrid from './PhotoGrid.vue'
 
 let previews: [string[], number | undefined][] = []
@@ -9,14 +10,19 @@ let previews: [string[], number | undefined][] = []
 beforeEach(() => {
   previews = []
   usePlatform({ ...createWebPlatform(), previewImages: (urls, start) => void previews.push([urls, start]) })
+  setImageBase({ returnCode: 200, data: 'http://files.test/f/' })
 })
-afterEach(() => usePlatform(createWebPlatform()))
+afterEach(() => {
+  usePlatform(createWebPlatform())
+  resetImageBase()
+})
 
 describe('PhotoGrid', () => {
-  const urls = ['http://files.test/f/a', 'http://files.test/f/b', 'http://files.test/f/c', 'http://files.test/f/d']
+  const files = ['a', 'b', 'c', 'd']
+  const urls = files.map((f) => 'http://files.test/f/' + f)
 
   it('draws one cell per picture and previews all of them from the tapped one', async () => {
-    const w = mount(PhotoGrid, { props: { urls } })
+    const w = mount(PhotoGrid, { props: { files } })
     const cells = w.findAll('.photo-grid__cell')
     expect(cells.map((c) => c.find('img').attributes('src'))).toEqual(urls)
     await cells[3]?.trigger('click')
@@ -27,8 +33,8 @@ describe('PhotoGrid', () => {
     ])
   })
 
-  it('leaves out empty addresses, also in the preview and its position', async () => {
-    const w = mount(PhotoGrid, { props: { urls: ['', 'http://files.test/f/a', null, '  ', 'http://files.test/f/b'] } })
+  it('leaves out empty identifiers, also in the preview and its position', async () => {
+    const w = mount(PhotoGrid, { props: { files: ['', 'a', null, '  ', 'b'] } })
     const cells = w.findAll('.photo-grid__cell')
     expect(cells).toHaveLength(2)
     await cells[1]?.trigger('click')
@@ -37,10 +43,26 @@ describe('PhotoGrid', () => {
 
   it.each([
     ['no pictures', []],
-    ['only empty addresses', ['', undefined]],
+    ['only empty identifiers', ['', undefined]],
   ])('draws nothing for %s', (_name, list) => {
-    const w = mount(PhotoGrid, { props: { urls: list } })
+    const w = mount(PhotoGrid, { props: { files: list } })
     expect(w.find('.photo-grid').exists()).toBe(false)
     expect(w.find('img').exists()).toBe(false)
+  })
+
+  it('holds each place while the image base is on its way, previews nothing then, and draws the pictures when it comes', async () => {
+    let answer: (res: { returnCode: number; data: string }) => void = () => {}
+    void askImageBase(new Promise((r) => (answer = r)))
+    const w = mount(PhotoGrid, { props: { files: ['a', 'b'] } })
+    const cells = w.findAll('.photo-grid__cell')
+    expect(cells).toHaveLength(2)
+    expect(w.findAll('img')).toHaveLength(0)
+    await cells[0]?.trigger('click')
+    expect(previews).toEqual([])
+    answer({ returnCode: 200, data: 'http://late.test/x/' })
+    await flushPromises()
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['http://late.test/x/a', 'http://late.test/x/b'])
+    await w.findAll('.photo-grid__cell')[1]?.trigger('click')
+    expect(previews).toEqual([[['http://late.test/x/a', 'http://late.test/x/b'], 1]])
   })
 })

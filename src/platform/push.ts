@@ -14,7 +14,7 @@ export type PushResult = Record<string, unknown> & { unavailable?: true; message
 export interface JYJPushNative {
   android_init(): Promise<PushResult>
   setJYJPushAlias(options: { userAlias: string }): Promise<PushResult>
-  addListener(event: 'receiveNotification', handler: (notice: unknown) => void): Promise<PluginListenerHandle>
+  addListener(event: 'receiveNotification' | 'openNotification', handler: (notice: unknown) => void): Promise<PluginListenerHandle>
 }
 
 /** Whether the shell has a native module of that name (the build may have been made without it). */
@@ -42,16 +42,18 @@ export function pushOverNative(plugin: JYJPushNative, available: PluginCheck): P
     }
     p.then(done, (err: unknown) => done(unavailable(err)))
   }
+  const listen = (event: 'receiveNotification' | 'openNotification', handler: Callback) => {
+    if (missing) return
+    try {
+      plugin.addListener(event, handler).catch(() => {})
+    } catch {
+      // the module vanished between the checks: no notices then
+    }
+  }
   return {
     android_init: (done) => report(() => plugin.android_init(), done),
     setJYJPushAlias: (args, done) => report(() => plugin.setJYJPushAlias(args), done),
-    addJYJPushReceiveNotificationListener: (handler) => {
-      if (missing) return
-      try {
-        plugin.addListener('receiveNotification', handler).catch(() => {})
-      } catch {
-        // the module vanished between the checks: no notices then
-      }
-    },
+    addJYJPushReceiveNotificationListener: (handler) => listen('receiveNotification', handler),
+    addJYJPushOpenNotificationListener: (handler) => listen('openNotification', handler),
   }
 }

@@ -17,6 +17,8 @@ export interface PushPlugin {
   android_init(done: Callback): void
   setJYJPushAlias(args: { userAlias: string }, done: Callback): void
   addJYJPushReceiveNotificationListener(handler: Callback): void
+  /** registers a handler called with each notice the user taps */
+  addJYJPushOpenNotificationListener(handler: Callback): void
 }
 
 export interface OneClickAuthResult {

@@ -16,6 +16,8 @@ export interface PolicySources {
   files: readonly string[]
   /** origins of the outside sites the app frames or asks: report site, landing page, video cloud */
   sites: readonly string[]
+  /** scripts of the page itself that may run besides its own files, by their hash ('sha256-…') */
+  inlineScripts?: readonly string[]
 }
 
 /** Who may frame a page: nobody ('none'), its own origin ('self') or the listed origins too; omitted in a meta tag, which cannot say it. */
@@ -39,7 +41,7 @@ export function contentPolicy(sources: PolicySources, framedBy: FramedBy): strin
   const sites = origins(sources.sites)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(sources.inlineScripts ?? [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...backend, ...files]],
     ['font-src', ["'self'", 'data:']],

@@ -26,7 +26,8 @@ describe('paid but not yet invoiced', () => {
     ['an application in review holds its amount', [bill('120', '04')], 38_000],
     ['an invoiced one too', [bill('120', '03'), bill('80', '07')], 30_000],
     ['a failed or given-up application holds nothing', [bill('120', '06'), bill('80', '08')], 50_000],
-    ['one ahead of payment is not backed by payments', [bill('400', '04', '2027-01-10 00:00:00')], 50_000],
+    ['one ahead of payment holds its amount as well', [bill('400', '04', '2027-01-10 00:00:00')], 10_000],
+    ['more held than paid goes below zero', [bill('400', '04', '2027-01-10 00:00:00'), bill('300', '03')], -20_000],
   ])('%s', (_, bills, want) => {
     expect(paidNotInvoicedFen(paid, bills)).toBe(want)
   })

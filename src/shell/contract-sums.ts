@@ -53,19 +53,25 @@ export function unpaidRemainderFen(contractMoney: unknown, payments: readonly Pa
   return amount - addFen(paidFen(payments), reviewingFen(payments))
 }
 
-/**
- * What has been paid and not yet invoiced: the paid amount less what the applications backed
- * by payments hold (every application but a failed or given-up one, and but one made ahead of
- * payment with a promised payment time).
- */
-export function paidNotInvoicedFen(payments: readonly PaymentLike[], bills: readonly BillLike[]): number {
-  const held = bills.filter((b) => !RELEASED.has(String(b.wfState)) && !(typeof b.expectPayTime === 'string' && b.expectPayTime.trim()))
-  return paidFen(payments) - totalFen(held.map(amountOf))
+/** Whether an application holds its amount (and the payments it names): issued or pending, not failed or given up. */
+export const holdsAmount = (b: { wfState: unknown }): boolean => !RELEASED.has(String(b.wfState))
+
+/** What the applications hold: every one issued or pending, one ahead of payment too. */
+export function heldFen(bills: readonly BillLike[]): number {
+  return totalFen(bills.filter(holdsAmount).map(amountOf))
 }
 
-/** What an application ahead of payment may still ask for: the contract's amount less what every application holds. */
+/**
+ * What has been paid and not yet invoiced: the paid amount less what the applications hold. An
+ * application without a promised payment time may ask for this much.
+ */
+export function paidNotInvoicedFen(payments: readonly PaymentLike[], bills: readonly BillLike[]): number {
+  return paidFen(payments) - heldFen(bills)
+}
+
+/** What an application ahead of payment (with a promised payment time) may ask for: the contract's amount less what the applications hold. */
 export function invoiceAheadRoomFen(contractMoney: unknown, bills: readonly BillLike[]): number | undefined {
   const amount = toFen(contractMoney)
   if (amount === undefined) return undefined
-  return amount - totalFen(bills.filter((b) => !RELEASED.has(String(b.wfState))).map(amountOf))
+  return amount - heldFen(bills)
 }

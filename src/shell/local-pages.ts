@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { imageBaseSettled, imageBaseUrl } from './backend/image-base'
+import { imageBaseUrl, whenImageBaseKnown } from './backend/image-base'
 import { originOf } from './content-policy'
 
 /**
@@ -19,7 +19,7 @@ export function localPageUrl(path: string, env: LocalPagesEnv = browserEnv()): s
 
 /** The same, once the image base is known (the launch fetches it): an address built earlier would point at the app's own copy. */
 export async function localPageUrlWhenKnown(path: string): Promise<string> {
-  await imageBaseSettled()
+  await whenImageBaseKnown()
   return localPageUrl(path)
 }
 
@@ -50,7 +50,8 @@ export interface LocalPagesEnv {
   /** the address of the app's page, and the base its own files are under */
   here: string
   base: string
-  imageBase: string
+  /** the image base, undefined while it is being asked for */
+  imageBase: string | undefined
 }
 
 const browserEnv = (): LocalPagesEnv => ({ web: platform().name === 'web', dev: import.meta.env.DEV, here: location.href, base: import.meta.env.BASE_URL, imageBase: imageBaseUrl() })

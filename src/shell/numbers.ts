@@ -88,3 +88,16 @@ export function ratioOf(numerator: unknown, denominator: unknown): number {
   if (a === undefined || b === undefined || b === 0) return 0
   return clean(a / b)
 }
+
+/** The text that stands for a figure the screen does not have. */
+export const NO_FIGURE = '--'
+
+/**
+ * A figure as received (a numeric text keeps its digits: "0.6800" stays so); a missing value, or
+ * one that does not read as a number ("12x", "null", ""), is no figure, never a 0 that was not
+ * sent. A 0 that was sent reads 0.
+ */
+export function figureText(v: unknown): string {
+  if (toNumber(v) === undefined) return NO_FIGURE
+  return typeof v === 'string' ? v.trim() : String(v)
+}

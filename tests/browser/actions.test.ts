@@ -12,7 +12,6 @@ const BROKEN = /undefined|NaN|null|\[object Object\]/
 async function open(name: string, route: string): Promise<Phone> {
   const phone = await openPhone(browser(), name)
   await signInAs(phone, 'demo')
-  await phone.page.clock.install()
   await phone.page.goto(`${baseUrl()}/#/${route}`)
   await arrived(phone, route)
   return phone

@@ -169,7 +169,7 @@ describe('the customer’s desk', () => {
     const phone = await open('desk-timeout', FORM)
     const { page } = phone
     const form = page.locator(screen(FORM))
-    const text = `超时重试${Date.now()}`
+    const text = `超时重试${Math.random().toString(36).slice(2, 8)}`
     // what the phone sends, seen from the phone: the backend may not log a sending the phone gave up on
     const sent: Array<Record<string, unknown>> = []
     page.on('request', (r) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MONITOR_ID } from '../../server/seed/ids.ts'
-import { asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { backendNow, asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -18,7 +18,7 @@ async function textIsClean(phone: Phone, scope: Locator): Promise<void> {
 const two = (n: number) => String(n).padStart(2, '0')
 const dateOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 const daysAgo = (n: number) => {
-  const d = new Date()
+  const d = backendNow()
   d.setDate(d.getDate() - n)
   return d
 }
@@ -121,7 +121,7 @@ describe('energy journeys', () => {
 
     const before = (await asked('getLoadTrend')).length
     await load.locator('.date-range__field').first().click()
-    await pickDate(page, new Date())
+    await pickDate(page, backendNow())
     await load.getByRole('button', { name: '查询' }).click()
     await page.locator('.van-toast', { hasText: '开始时间不得大于结束时间' }).waitFor()
     expect(await asked('getLoadTrend')).toHaveLength(before)
@@ -176,10 +176,10 @@ describe('energy journeys', () => {
     await compressor.getByRole('button', { name: '查看' }).click()
     const curves = screen(page, 'pages/home/running-monitoring/detail')
     await curves.getByText('馈线回路').waitFor()
-    await curves.getByText(dateOf(new Date())).waitFor()
+    await curves.getByText(dateOf(backendNow())).waitFor()
     await chartsDrawn(curves, 3)
     const [body] = await asked('getOperatingCurve')
-    expect(body).toMatchObject({ dataDate: dateOf(new Date()), custId: MONITOR_ID })
+    expect(body).toMatchObject({ dataDate: dateOf(backendNow()), custId: MONITOR_ID })
     expect(String(body?.deviceId)).toMatch(/^DV/)
     await textIsClean(phone, curves)
     await phone.context.close()

@@ -9,10 +9,25 @@ import { KEYS_DIR } from '../../scripts/local-build.ts'
 import { seedSession } from '../../scripts/session-seed.ts'
 import { TRANSITION_MS } from '../../src/shell/navigator/index.ts'
 
+/**
+ * The moment the journeys run at, in China Standard Time: a Wednesday in the middle of a month, in
+ * the morning. Each journey file's backend starts its clock here and every phone's page clock is
+ * set to the backend's "now", so no journey depends on the day it is run.
+ */
+export const TODAY = new Date('2026-06-17T10:20:00+08:00')
+
+/** The zone of the customers' phones, whatever the zone of the machine that runs the journeys. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai'
+
 /** The outside sites (report site, landing page, video cloud), one server for every journey file. */
 export const sitesUrl = () => inject('sitesUrl')
 
 let backend: { app: FastifyInstance; url: string } | undefined
+
+/** The backend's "now": where a phone's page clock starts, so that the app and the backend agree. */
+export function backendNow(): Date {
+  return backend ? backend.app.kelvor.clock() : TODAY
+}
 
 /** The app and backend of this journey file (see `useBackend`). */
 export function baseUrl(): string {
@@ -26,9 +41,9 @@ export function baseUrl(): string {
  * app's fault rules and requests at the video cloud), closed after them. Files running side by
  * side so never see each other's records or faults.
  */
-export function useBackend(): void {
+export function useBackend(opts: { today?: Date } = {}): void {
   beforeAll(async () => {
-    const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl(), control: true })
+    const app = await buildServer({ staticDir: 'dist', keysDir: KEYS_DIR, sitesOrigin: sitesUrl(), control: true, today: opts.today ?? TODAY })
     // stored files come from an origin of their own, as on `npm start`
     await serveFiles(app, 0)
     const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
@@ -87,7 +102,8 @@ export interface Phone {
 }
 
 /**
- * A fresh phone-sized browser context; a screenshot is kept when the test fails. The app's
+ * A fresh phone-sized browser context in the phones' time zone, its page clock at the backend's
+ * "now"; a screenshot is kept when the test fails. The app's
  * offline cache (its service worker) is kept out unless the journey is about it: its downloads
  * in the background would only slow the other journeys, and it answers requests where the
  * journeys' own routes would not see them.
@@ -99,8 +115,11 @@ export async function openPhone(browser: Browser, name: string, opts: { serviceW
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: PHONE_TIME_ZONE,
     serviceWorkers: opts.serviceWorkers ?? 'block',
   })
+  // the page clock runs on from the backend's "now"; a journey moves it on with runFor / fastForward
+  await context.clock.install({ time: backendNow() })
   const network = { inFlight: new Set<string>(), lastChange: Date.now() }
   const ids = new WeakMap<object, string>()
   let n = 0
@@ -198,8 +217,8 @@ export async function settled(phone: Phone, quietMs = 150, timeoutMs = 15000): P
 
 /**
  * Taps the bar's back arrow once a change of screens is over, as a user would: a tap within the
- * change counts as the tap that caused it and is ignored. The page's clock must be installed
- * (`page.clock.install()` before the page opens); it is moved past the change instead of waiting.
+ * change counts as the tap that caused it and is ignored. The page's clock (installed by
+ * `openPhone`) is moved past the change instead of waiting.
  */
 export async function tapBack(page: Page): Promise<void> {
   await page.clock.fastForward(TRANSITION_MS)
@@ -247,13 +266,12 @@ export async function arrived(phone: Phone, route: string): Promise<void> {
 }
 
 /**
- * A phone signed in as `demo` with its clock installed (see `tapBack`), opened on a route (the
+ * A phone signed in as `demo`, opened on a route (the
  * query already encoded), once the screen is there and its answers have come.
  */
 export async function openSignedIn(browser: Browser, name: string, route: string, query = ''): Promise<Phone> {
   const phone = await openPhone(browser, name)
   await signInAs(phone, 'demo')
-  await phone.page.clock.install()
   await phone.page.goto(`${baseUrl()}/#/${route}${query}`)
   await phone.page.locator(screenOf(route)).waitFor()
   await settled(phone)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readConfig } from '../../server/config.ts'
-import { baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
+import { seedCameras } from '../../server/seed/safety.ts'
+import { backendNow, baseUrl, browserBack, control, openPhone, signInAs, sitesUrl, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -12,11 +13,10 @@ describe('home journey', () => {
     const phone = await openPhone(browser(), 'home')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.locator(`${home} .home__company-name`).filter({ hasText: '有限公司' }).waitFor()
     expect(await page.locator(`${home} .shortcut`).count()).toBe(12)
-    const now = new Date()
+    const now = backendNow()
     const lastMonth = now.getMonth() === 0 ? 12 : now.getMonth()
     await page.getByText(`${lastMonth}月电费数据`).waitFor()
     const figures = await page.locator(`${home} .elec__value`).allTextContents()
@@ -105,14 +105,16 @@ describe('live picture', () => {
     const phone = await openPhone(browser(), 'live')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    // a camera of the demo customer, with its verification code
+    const { captcha, equipNo } = seedCameras()[0]!
+    await page.goto(baseUrl() + `/#/pages/home/bannerWebview?captcha=${captcha}&equipNo=${equipNo}&accessToken=${encodeURIComponent(at)}`)
     const frame = page.locator('[data-route="pages/home/bannerWebview"] iframe')
     await frame.waitFor()
     const host = new URL(sitesUrl()).host
     expect(await frame.getAttribute('src')).toBe(
-      `http://${host}/ezopen/h5/iframe_se?url=ezopen://ABCDEF@${host}/D73910482/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
+      `http://${host}/ezopen/h5/iframe_se?url=ezopen://${captcha}@${host}/${equipNo}/1.hd.live&autoplay=1&accessToken=${at}&templete=2`,
     )
-    await page.goto(baseUrl() + `/hybrid/html/index.html?captcha=ABCDEF&equipNo=D73910482&accessToken=${encodeURIComponent(at)}`)
+    await page.goto(baseUrl() + `/hybrid/html/index.html?captcha=${captcha}&equipNo=${equipNo}&accessToken=${encodeURIComponent(at)}`)
     await page.locator('#layer.is-hidden').waitFor({ state: 'attached' })
     expect(await page.frameLocator('#player').locator('canvas').count()).toBeGreaterThan(0)
     expect(phone.errors).toEqual([])
@@ -136,8 +138,8 @@ describe('live picture', () => {
 
 describe('failed figures', () => {
   it.each([
-    ['home', 'pages/home/index', '.elec__value', '.elec__retry'],
-    ['cost analysis', 'pages/home/cost-analysis/index', '.cost__table td', '.cost__retry'],
+    ['home', 'pages/home/index', '.elec__value', '.retry-line__button'],
+    ['cost analysis', 'pages/home/cost-analysis/index', '.cost__table td', '.retry-line__button'],
   ])('%s shows "--" and 重新加载 after a failed price answer, never zeros, and the figures after a retry', async (name, route, value, retry) => {
     await control('faults', [{ op: 'getElecPriceBasics', http500: true }])
     const phone = await openPhone(browser(), `failed-figures-${name.replace(' ', '-')}`)
@@ -213,7 +215,6 @@ describe('robustness', () => {
     const phone = await openPhone(browser(), 'session-refused')
     const { page } = phone
     await signInAs(phone, 'demo')
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByText('登录已失效，请重新登录').first().waitFor()
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)

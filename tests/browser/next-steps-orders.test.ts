@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { drawWithFinger } from './next-steps'
-import { asked, call, openSignedIn, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser } from './harness'
+import { backendNow, asked, call, openSignedIn, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -46,7 +46,7 @@ describe('order rows never go stale', () => {
 
 describe('acceptance, then the rating', () => {
   it('a signed order shows the acceptance time on its step bar and offers the stars next', async () => {
-    const orders = rowsOf(await call('getTaskOrderListSimple', { appStatus: ['04'], taskType: '03', screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 10 }))
+    const orders = rowsOf(await call('getTaskOrderListSimple', { appStatus: ['04'], taskType: '03', screeningTime: backendNow().getFullYear(), currentPageNum: 1, pageSize: 10 }))
     const awaiting = orders[0]?.taskOrderId
     expect(awaiting).toBeTruthy()
     const route = 'pages/home/defect-information/detail'

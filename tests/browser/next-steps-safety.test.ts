@@ -64,17 +64,17 @@ describe('one stream at a time', () => {
 
     await video.getByRole('button', { name: '播放高压室开关柜' }).click()
     await expect.poll(() => frames(page).count()).toBe(1)
-    expect(await video.locator('.camera[data-equip="K38291052"] iframe').count()).toBe(1)
-    expect(await video.locator('.camera[data-equip="K38291047"] iframe').count()).toBe(0)
+    expect(await video.locator('.camera[data-equip="F29483017"] iframe').count()).toBe(1)
+    expect(await video.locator('.camera[data-equip="J70251836"] iframe').count()).toBe(0)
 
     // scrolled out of view, the stream stops and says so
-    await video.locator('.camera[data-equip="K38291112"]').scrollIntoViewIfNeeded()
+    await video.locator('.camera[data-equip="G58104397"]').scrollIntoViewIfNeeded()
     await expect.poll(() => frames(page).count()).toBe(0)
-    await video.locator('.camera[data-equip="K38291052"]').getByText('已暂停，点击继续播放').waitFor({ state: 'attached' })
+    await video.locator('.camera[data-equip="F29483017"]').getByText('已暂停，点击继续播放').waitFor({ state: 'attached' })
 
     // the camera that answers no stream says "设备离线", and its note is readable
     await video.getByRole('button', { name: '播放厂区东门' }).click()
-    const note = video.locator('.camera[data-equip="K38291112"] .camera__note')
+    const note = video.locator('.camera[data-equip="G58104397"] .camera__note')
     await expect.poll(() => note.innerText(), { timeout: 15000 }).toBe('设备离线')
     expect(await frames(page).count()).toBe(0)
     expect((await textContrastOf(note)).ratio).toBeGreaterThanOrEqual(4.5)
@@ -90,7 +90,7 @@ describe('one stream at a time', () => {
     const video = page.locator(screenOf(route))
     await video.locator('.camera').first().waitFor()
     await settled(phone)
-    const note = video.locator('.camera[data-equip="K38291047"] .camera__note')
+    const note = video.locator('.camera[data-equip="J70251836"] .camera__note')
     await expect.poll(() => note.innerText()).toBe('视频服务连接失败，点击重试')
     expect((await textContrastOf(note)).ratio).toBeGreaterThanOrEqual(4.5)
     await video.getByRole('button', { name: '播放1#配电房全景' }).click()
@@ -110,7 +110,7 @@ describe('one stream at a time', () => {
     expect(Date.now() - opened).toBeLessThan(4000)
     // a camera tapped meanwhile connects once the token has come
     await video.getByRole('button', { name: '播放1#配电房全景' }).click()
-    await video.locator('.camera[data-equip="K38291047"] .camera__note').getByText('正在连接…').waitFor()
+    await video.locator('.camera[data-equip="J70251836"] .camera__note').getByText('正在连接…').waitFor()
     await expect.poll(() => frames(page).count(), { timeout: 15000 }).toBe(1)
     expect(phone.errors).toEqual([])
   })

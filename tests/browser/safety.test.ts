@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
+import { backendNow, asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -15,7 +15,7 @@ async function textIsClean(phone: Phone, scope: Locator): Promise<void> {
 
 const two = (n: number) => String(n).padStart(2, '0')
 const daysAgo = (n: number) => {
-  const d = new Date()
+  const d = backendNow()
   d.setDate(d.getDate() - n)
   return d
 }
@@ -128,7 +128,7 @@ describe('site safety journeys', () => {
     const ups = search.locator('.cam', { hasText: 'UPS间监控' })
     await ups.getByRole('button', { name: '查看' }).click()
     await search.waitFor({ state: 'detached' })
-    const item = video.locator('.camera[data-equip="K38291093"]')
+    const item = video.locator('.camera[data-equip="H43058716"]')
     await expect.poll(() => item.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.top < window.innerHeight })).toBe(true)
 
     // a search without result shows its own placeholder
@@ -203,7 +203,6 @@ describe('site safety journeys', () => {
     const { page } = phone
     await signInAs(phone, 'demo')
     const timesOut = 'latencyMs' in fault
-    if (timesOut) await page.clock.install()
     const tokenAsked = page.waitForRequest((r) => r.url().includes('/brix-app-server/appRest/videoToken'))
     await page.goto(baseUrl() + '/#/pages/home/video-surveillance/index')
     const video = screen(page, 'pages/home/video-surveillance/index')

@@ -23,7 +23,6 @@ describe('sign-in journeys', () => {
   it('first launch: notice, its legal text and back, agree, sign in as demo, home; a reload goes straight home', async () => {
     const phone = await openPhone(browser(), 'sign-in-demo')
     const { page } = phone
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByText('用户协议和隐私政策').waitFor()
     await page.getByText('《隐私政策》').click()
@@ -65,7 +64,6 @@ describe('sign-in journeys', () => {
   it('a wrong password shows the server text; an account without a phone binds one and reaches home', async () => {
     const phone = await openPhone(browser(), 'sign-in-nophone')
     const { page } = phone
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByRole('button', { name: '同意并继续' }).click()
     await signIn(page, 'nophone', 'wrong')
@@ -89,7 +87,6 @@ describe('sign-in journeys', () => {
   it('an account that must change its password sets a new one and is back on the sign-in form', async () => {
     const phone = await openPhone(browser(), 'sign-in-newpwd')
     const { page } = phone
-    await page.clock.install()
     await page.goto(baseUrl() + '/')
     await page.getByRole('button', { name: '同意并继续' }).click()
     await signIn(page, 'newpwd', 'Demo@123')

@@ -6,6 +6,8 @@ import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 export interface SweepBackend {
   /** sends a catalogued operation with a session's `token` and its user's fields filled in (harness `call`) */
   op(name: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>
+  /** the backend's "now" (harness `backendNow`) */
+  now(): Date
 }
 
 /** A route's query as the sweep writes it: each of its parameters as text, records as JSON. */
@@ -33,7 +35,7 @@ export function firstWhere(answer: Record<string, unknown>, test: (row: Record<s
 
 /** This year's orders awaiting acceptance or completed, of one kind. */
 const orderOfKind = (kind: string) => async (b: SweepBackend) => ({
-  id: firstWhere(await b.op('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 50 }), (r) => r.taskType === kind, 'taskOrderId'),
+  id: firstWhere(await b.op('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: b.now().getFullYear(), currentPageNum: 1, pageSize: 50 }), (r) => r.taskType === kind, 'taskOrderId'),
 })
 
 /** An order of the kind with its first piece of equipment. */

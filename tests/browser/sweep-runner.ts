@@ -1,6 +1,6 @@
 // The route sweep's runner, shared by its two journey files (answers, HTTP 500), which run side by side.
 import type { Browser } from 'playwright-core'
-import { baseUrl, call, openPhone, settled, signInAs, sitesUrl } from './harness'
+import { backendNow, baseUrl, call, openPhone, settled, signInAs, sitesUrl } from './harness'
 import { sweepRoutes, type SweepBackend, type SweptRoute } from './sweep-routes'
 import { axeCheck } from './axe'
 
@@ -10,7 +10,7 @@ const BROKEN = /undefined|NaN|null|\[object Object\]/
 const AT_ONCE = 7
 
 /** The backend as the sweep's rows see it: signed in as demo. */
-const backend: SweepBackend = { op: call }
+const backend: SweepBackend = { op: call, now: backendNow }
 
 const routes = Object.keys(sweepRoutes) as SweptRoute[]
 

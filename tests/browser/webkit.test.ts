@@ -2,33 +2,31 @@
 // screen of the route sweep opened signed in with a valid query.
 import { By, type WebDriver } from 'selenium-webdriver'
 import { describe, expect, it } from 'vitest'
-import type { Route } from '../../src/shell/registry'
-import { asked, baseUrl, control, screenOf, useBackend } from './harness'
+import { PAGE_CLOCK_COOKIE } from '../../server/page-clock'
+import { asked, backendNow, baseUrl, control, screenOf, useBackend } from './harness'
 import { address, brokenBits, queries } from './sweep-runner'
 import type { SweptRoute } from './sweep-routes'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { drawnCharts, errorsOf, settledIn, until, useWebKit, watchErrors } from './webkit'
+import { chartProblems, chartStatesIn, type ChartState } from './chart-ink'
+import { errorsOf, settledIn, until, useWebKit, watchErrors } from './webkit'
 
 useBackend()
 const AT_ONCE = 3
 const browsers = useWebKit(AT_ONCE)
 
-/** Screens with charts, and how many each draws with the demo customer's data. */
-const charts: Partial<Record<Route, number>> = {
-  'pages/home/electric-statistics/index': 2,
-  'pages/home/electric-statistics/detail': 2,
-  'pages/home/load/index': 3,
-  'pages/home/cost-analysis/index': 3,
-  'pages/home/running-monitoring/detail': 3,
-  'pages/home/warning/index': 3,
-  'pages/home/warning/warning-detail': 2,
-}
+/** The phone widths the sweep runs at: the narrowest phones and a common one (MiniBrowser's window stops at about 450 px, so the app runs framed at these widths). */
+const WIDTHS = [375, 390] as const
 
 const button = (text: string) => By.xpath(`//button[normalize-space(.)='${text}']`)
 
-/** A page of the app's origin that is not the app: storage can be set there before the app starts. */
+/**
+ * A page of the app's origin that is not the app: storage can be set there before the app starts,
+ * and the cookie that sets the app's page clock to the backend's "now" (server/page-clock.ts).
+ */
 async function blankOfOrigin(d: WebDriver): Promise<void> {
   await d.get(baseUrl() + '/__local/none')
+  const offset = backendNow().getTime() - Date.now()
+  await d.executeScript((name: string, value: number) => void (document.cookie = `${name}=${value}; path=/`), PAGE_CLOCK_COOKIE, offset)
 }
 
 async function visible(d: WebDriver, selector: string): Promise<boolean> {
@@ -69,14 +67,19 @@ async function writeShot(d: WebDriver, route: string): Promise<void> {
   writeFileSync(`test-results/webkit/${route.replace(/\//g, '_')}.png`, Buffer.from(await d.takeScreenshot(), 'base64'))
 }
 
-/** Opens one route signed in; what is wrong with it, nothing when all is well. */
-async function sweepOne(d: WebDriver, route: SweptRoute, query: Record<string, string>): Promise<string[]> {
+/** Opens one route signed in, framed at a phone's width; what is wrong with it, nothing when all is well. */
+async function sweepOne(d: WebDriver, route: SweptRoute, query: Record<string, string>, width: number): Promise<string[]> {
+  const label = `${route} at ${width} px`
   try {
     await signedIn(d)
-    await d.get(address(route, query))
+    const src = address(route, query).slice(baseUrl().length)
+    await d.get(`${baseUrl()}/__local/phone?width=${width}&src=${encodeURIComponent(src)}`)
+    await d.switchTo().frame(await d.findElement(By.id('phone')))
     await watchErrors(d)
+    const inner = await d.executeScript<number>(() => window.innerWidth)
+    if (inner !== width) return [`${label}: the page is ${inner} px wide`]
     // the route's screen, or where the app leads instead (the entry screen sends a signed-in user home)
-    await until(d, `${route} draws`, () =>
+    await until(d, `${label} draws`, () =>
       d.executeScript<boolean>((r: string) => {
         const mine = document.querySelector(`[data-route="${r}"]`)
         const shown = (e: Element) => e.getBoundingClientRect().width > 0
@@ -84,26 +87,28 @@ async function sweepOne(d: WebDriver, route: SweptRoute, query: Record<string, s
       }, route),
     )
     await settledIn(d)
-    const want = charts[route as Route]
-    if (want) {
-      await until(d, `${route}: ${want} charts drawn`, async () => (await drawnCharts(d, screenOf(route))) >= want).catch(async (e: Error) => {
-        throw new Error(`${e.message} (drawn: ${await drawnCharts(d, screenOf(route))})`)
-      })
-    }
-    if (process.env.WEBKIT_SHOTS) await writeShot(d, route)
-    return problemsOf(d, 'body', route)
+    // every chart on the screen draws its data, or says it has none
+    const scope = (await d.findElements(By.css(screenOf(route))))[0] ?? (await d.findElement(By.css('body')))
+    const charts = () => d.executeScript<ChartState[]>(chartStatesIn, scope)
+    await until(d, `${label}: its charts drawn`, async () => chartProblems(route, await charts()).length === 0).catch(async (e: Error) => {
+      throw new Error(`${e.message} (${chartProblems(route, await charts()).join('; ')})`)
+    })
+    if (process.env.WEBKIT_SHOTS) await writeShot(d, `${route}-${width}`)
+    return problemsOf(d, 'body', label)
   } catch (err) {
-    return [`${route}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`]
+    return [`${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`]
+  } finally {
+    await d.switchTo().defaultContent()
   }
 }
 
-/** How many pixels of a canvas are drawn. */
+/** How many pixels of a canvas are dark ink: the white the pad is filled with does not count. */
 const inkOf = (d: WebDriver, selector: string) =>
   d.executeScript<number>((sel: string) => {
     const c = document.querySelector(sel) as HTMLCanvasElement | null
     const data = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
     let ink = 0
-    if (data) for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) ink++
+    if (data) for (let i = 0; i < data.length; i += 4) if ((data[i + 3] ?? 0) > 128 && (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) < 3 * 128) ink++
     return ink
   }, selector)
 
@@ -196,16 +201,16 @@ describe('WebKit journeys', () => {
     }
   })
 
-  it('every screen opens signed in with a valid query: no error, no broken text, its charts drawn', async () => {
+  it("every screen opens signed in with a valid query at a phone's width: no error, no broken text, its charts drawn", async () => {
     const found = await queries()
-    const waiting = [...found.keys()]
+    const waiting = WIDTHS.flatMap((width) => [...found.keys()].map((route) => ({ route, width })))
     const problems: string[] = []
     await Promise.all(
       browsers().map(async (d) => {
-        for (let route = waiting.shift(); route; route = waiting.shift()) problems.push(...(await sweepOne(d, route, found.get(route) ?? {})))
+        for (let next = waiting.shift(); next; next = waiting.shift()) problems.push(...(await sweepOne(d, next.route, found.get(next.route) ?? {}, next.width)))
       }),
     )
     expect(problems.sort()).toEqual([])
-    console.log(`[webkit] ${found.size} screens swept in ${AT_ONCE} browsers`)
+    console.log(`[webkit] ${found.size} screens swept at ${WIDTHS.join(' and ')} px in ${AT_ONCE} browsers`)
   })
 })

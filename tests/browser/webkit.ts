@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { Builder, type WebDriver } from 'selenium-webdriver'
 import { afterAll, beforeAll } from 'vitest'
+import { PHONE_TIME_ZONE } from './harness'
 
 /** WebKitWebDriver: WEBKIT_DRIVER, else on PATH. */
 function findWebKitDriver(): string {
@@ -88,7 +89,7 @@ export function useWebKit(count: number): () => WebDriver[] {
     await Promise.all(
       Array.from({ length: count }, async () => {
         const port = await freePort()
-        const proc = spawn(driverBin, [`--port=${port}`], { env: { ...process.env, DISPLAY: x.display }, stdio: 'ignore' })
+        const proc = spawn(driverBin, [`--port=${port}`], { env: { ...process.env, DISPLAY: x.display, TZ: PHONE_TIME_ZONE }, stdio: 'ignore' })
         procs.push(proc)
         const url = `http://127.0.0.1:${port}`
         await waitForDriver(url, proc)
@@ -160,19 +161,4 @@ export async function settledIn(d: WebDriver, quietMs = 250): Promise<void> {
     return Date.now() - since >= quietMs
   })
   await d.executeAsyncScript((done: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
-}
-
-/** How many charts inside `selector` have drawn more than their legend and axes. */
-export function drawnCharts(d: WebDriver, selector: string): Promise<number> {
-  return d.executeScript<number>((sel: string) => {
-    const scope = document.querySelector(sel)
-    if (!scope) return 0
-    return [...scope.querySelectorAll('.chart__canvas canvas')].filter((c) => {
-      const canvas = c as HTMLCanvasElement
-      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
-      let ink = 0
-      if (data) for (let i = 3; i < data.length; i += 16) if ((data[i] ?? 0) > 0) ink++
-      return ink > 400
-    }).length
-  }, selector)
 }

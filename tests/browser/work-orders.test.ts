@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, call, openSignedIn, rowsOf as rows, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { backendNow, baseUrl, call, openSignedIn, rowsOf as rows, screenOf as screen, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -10,7 +10,7 @@ const BROKEN = /undefined|NaN|null|\[object Object\]/
 
 /** This year's orders awaiting acceptance or completed, as the record list answers them. */
 async function recordOrders() {
-  return rows(await call('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 100 }))
+  return rows(await call('getTaskOrderListSimple', { appStatus: ['04', '08'], screeningTime: backendNow().getFullYear(), currentPageNum: 1, pageSize: 100 }))
 }
 
 function open(name: string, route: string, query: Record<string, string> = {}): Promise<Phone> {

@@ -7,6 +7,7 @@ import { lineOption } from './options'
 const handlers: Record<string, (e: Record<string, unknown>) => void> = {}
 const chart = {
   setOption: vi.fn(),
+  clear: vi.fn(),
   resize: vi.fn(),
   dispose: vi.fn(),
   on: (name: string, fn: (e: Record<string, unknown>) => void) => (handlers[`chart:${name}`] = fn),
@@ -39,7 +40,7 @@ beforeEach(() => {
       }
     },
   )
-  for (const fn of [chart.setOption, chart.resize, chart.dispose, init]) fn.mockClear()
+  for (const fn of [chart.setOption, chart.clear, chart.resize, chart.dispose, init]) fn.mockClear()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -65,6 +66,24 @@ describe('chart', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     notify()
     expect(chart.resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws nothing for data that failed, takes away what it drew, and draws again once data comes', async () => {
+    const failed = ref('数据加载失败')
+    const option = ref(optionOf(1))
+    const w = mount({ components: { EChart }, setup: () => ({ option, failed }), template: '<EChart :option="option" :failed="failed" />' })
+    await flushPromises()
+    expect(chart.setOption).not.toHaveBeenCalled()
+    expect(w.find('.chart__blank').text()).toBe('数据加载失败')
+    failed.value = ''
+    await nextTick()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    expect(w.find('.chart__blank').exists()).toBe(false)
+    failed.value = '数据加载失败'
+    option.value = optionOf(2)
+    await nextTick()
+    expect(chart.clear).toHaveBeenCalledTimes(1)
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
   })
 
   it('waits for a box with a size (a hidden tab) before it draws', async () => {

@@ -60,6 +60,15 @@ describe('lines', () => {
     expect(dataZoom).toMatchObject(expected)
   })
 
+  it.each([
+    ['a single value, as on the first day of a month', [null, 0.93, null], true],
+    ['two values across a gap', [0.91, null, 0.93], false],
+    ['no value at all', [null, null, null], false],
+  ])('marks its points only for a line that has %s', (_name, data, dots) => {
+    const [line] = plain(lineOption({ categories: ['a', 'b', 'c'], series: [{ name: '功率因数', data }] })).series
+    expect(line.showSymbol).toBe(dots)
+  })
+
   it('turns labels 40 degrees, or shows every one, when asked; has no axis name unless given', () => {
     expect(plain(lineOption({ categories: [], series, labelRotate: 40 })).xAxis.axisLabel.rotate).toBe(40)
     expect(plain(lineOption({ categories: [], series, everyLabel: true })).xAxis.axisLabel.interval).toBe(0)

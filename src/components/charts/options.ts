@@ -148,8 +148,9 @@ export function lineOption(input: LineChartInput): ChartOption {
         data: [...s.data],
         smooth: true,
         connectNulls: true,
-        showSymbol: false,
-        symbolSize: 5,
+        // a line needs two points: a series with a single value (the month's first day) shows it as a dot
+        showSymbol: s.data.filter((v) => v !== null && v !== undefined).length === 1,
+        symbolSize: 6,
         lineStyle: { width: 2 },
         ...(s.color ? { itemStyle: { color: s.color }, lineStyle: { width: 2, color: s.color } } : {}),
       }),

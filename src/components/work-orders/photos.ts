@@ -1,7 +1,10 @@
-import { attachmentUrl } from '@/shell/backend/image-base'
+import { textOf } from '@/shell/backend/envelope'
 
-/** The addresses of a list of attachment identifiers; an absent list or an empty identifier gives no address. */
-export function photoUrls(list: unknown): string[] {
+/**
+ * The attachment identifiers of a list, for a photo grid (which builds their addresses as it
+ * draws them); an absent list or an empty identifier gives none.
+ */
+export function photoFiles(list: unknown): string[] {
   if (!Array.isArray(list)) return []
-  return list.map((id) => attachmentUrl(id)).filter((url) => url !== '')
+  return list.map((id) => textOf(id)).filter((id) => id !== '')
 }

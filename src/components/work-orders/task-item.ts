@@ -1,5 +1,5 @@
 import { textOf } from '@/shell/backend/envelope'
-import { photoUrls } from './photos'
+import { photoFiles } from './photos'
 
 /** A task item as its block shows it. */
 export interface TaskItemView {
@@ -16,7 +16,7 @@ export interface TaskItemView {
 export function shapeTaskItem(row: unknown): TaskItemView {
   const r = (row && typeof row === 'object' ? row : {}) as Record<string, unknown>
   const feedback = textOf(r.feedback)
-  const view: TaskItemView = { desc: textOf(r.itemDesc), photos: feedback.includes('02') ? photoUrls(r.feedbackAttechmentIdList) : [] }
+  const view: TaskItemView = { desc: textOf(r.itemDesc), photos: feedback.includes('02') ? photoFiles(r.feedbackAttechmentIdList) : [] }
   if (feedback.includes('03')) view.mark = r.ifFeedback === '01' ? 'pass' : 'fail'
   if (feedback.includes('01')) view.description = textOf(r.execFeedback)
   return view

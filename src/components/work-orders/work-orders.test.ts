@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentUrl } from '@/shell/backend/image-base'
 import { evaluationProblem, heldEvaluation, starName } from './evaluation'
-import { photoUrls } from './photos'
+import { photoFiles } from './photos'
 import { shapeTaskItem } from './task-item'
 
 describe('task item feedback modes', () => {
@@ -24,10 +23,10 @@ describe('task item feedback modes', () => {
   it('survives a row that is not an object', () => expect(shapeTaskItem(null)).toEqual({ desc: '', photos: [] }))
 })
 
-describe('photo addresses', () => {
-  it('forms no address for an absent list or identifier', () => {
-    expect(photoUrls(undefined)).toEqual([])
-    expect(photoUrls([null, '', 'abc', 12])).toEqual([attachmentUrl('abc'), attachmentUrl(12)])
+describe('photo files', () => {
+  it('takes the identifiers of a list, none for an absent list or an empty identifier', () => {
+    expect(photoFiles(undefined)).toEqual([])
+    expect(photoFiles([null, '', 'abc', 12])).toEqual(['abc', '12'])
   })
 })
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { session, setImageBase } from '@/shell/backend'
-import { resetImageBase } from '@/shell/backend/image-base'
+import { session } from '@/shell/backend'
+import { askImageBase, resetImageBase } from '@/shell/backend/image-base'
 import { navigator } from '@/shell/navigator'
 import { fakeBackend } from '@/testing/fake-backend'
 import { mountScreen } from '@/testing/mount-screen'
@@ -39,11 +39,10 @@ describe('home shaping', () => {
     ])
   })
 
-  it('prepares news rows: cover address and relative label; a missing list is no list', () => {
-    setImageBase({ returnCode: 200, data: 'http://img/' })
+  it('prepares news rows: cover picture and relative label; a missing list is no list', () => {
     const now = new Date(2026, 11, 22, 10)
     expect(shapeNews([{ id: 5, consultTitle: 'T', consultSource: 'S', createTime: '2026-12-22 08:01:02', cover: 'c1' }, null], now)).toEqual([
-      { id: '5', title: 'T', source: 'S', label: '今天 08:01:02', cover: 'http://img/c1' },
+      { id: '5', title: 'T', source: 'S', label: '今天 08:01:02', cover: 'c1' },
     ])
     expect(shapeNews(undefined)).toBeUndefined()
     expect(shapeNews([{}], now)).toEqual([{ id: '', title: '', source: '', label: '', cover: '' }])
@@ -103,6 +102,7 @@ describe('home tab', () => {
   })
   afterEach(() => {
     vi.restoreAllMocks()
+    resetImageBase()
     document.body.innerHTML = ''
   })
 
@@ -163,24 +163,40 @@ describe('home tab', () => {
     expect(wrapper.find('.news').exists()).toBe(false)
     expect(wrapper.findAll('.badge')).toHaveLength(0)
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['--元/kWh', '--元/kWh', '--/100'])
-    expect(wrapper.find('.elec__failed').text()).toContain('重新加载')
+    expect(wrapper.find('.retry-line').text()).toContain('重新加载')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
   })
 
   it.each([
     ['no answer', undefined],
     ['a refusal', { returnCode: 500, returnMsg: '服务异常' }],
+    ['an answer without any figure', { returnCode: 200, returnMsg: '成功' }],
   ])('after %s the price card offers a retry, which loads the figures without opening the analysis', async (_name, failure) => {
     let answer: object | undefined = failure
     const b = backend([0], { getElecPriceBasics: () => answer })
     const { wrapper } = await mountScreen(Home)
     answer = { returnCode: 200, elePriceAvg: '0.68', elePriceAvgTrade: 0.7, rank: 12 }
-    await wrapper.find('.elec__retry').trigger('click')
+    await wrapper.find('.retry-line__button').trigger('click')
     await flushPromises()
     expect(b.names().filter((n) => n === 'getElecPriceBasics')).toHaveLength(2)
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '0.7元/kWh', '12/100'])
-    expect(wrapper.find('.elec__failed').exists()).toBe(false)
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
     expect(navigator.push).not.toHaveBeenCalled()
+  })
+
+  it('draws no picture address before the image base is known, and mends the pictures on screen when it comes', async () => {
+    backend([2])
+    let answer: (res: { returnCode: number; data: string }) => void = () => {}
+    void askImageBase(new Promise((r) => (answer = r)))
+    const { wrapper } = await mountScreen(Home)
+    const sources = () => wrapper.findAll('.banners__pic, .news-row__cover').map((e) => e.attributes('src') ?? '')
+    // the banner and both covers hold their places, without an address
+    expect(sources()).toEqual(['', '', ''])
+    expect(wrapper.findAll('.stored-image--waiting')).toHaveLength(3)
+    answer({ returnCode: 200, data: 'http://files.test/f/' })
+    await flushPromises()
+    expect(sources()).toEqual(['http://files.test/f/b1', 'http://files.test/f/c', 'http://files.test/f/c'])
+    expect(wrapper.findAll('.stored-image--waiting')).toHaveLength(0)
   })
 
   it('asks for the two counts again on every show, and nothing else', async () => {

@@ -1,5 +1,6 @@
-import { attachmentUrl, rowsOf, textOf, type Num } from '@/shell/backend'
-import { toNumber } from '@/shell/numbers'
+import { isSuccess, rowsOf, textOf, type Envelope } from '@/shell/backend'
+import { carriesAny } from './energy/figures'
+import { figureText } from '@/shell/numbers'
 import { relativeDateLabel } from '@/shell/dates'
 import type { Route } from '@/shell/registry'
 import type { Target } from '@/shell/routes'
@@ -13,17 +14,14 @@ export interface Figure {
   unit: string
 }
 
-/** The text that stands for a figure the screen does not have. */
-export const NO_FIGURE = '--'
+/** The fields of the price answer that the electricity box reads. */
+const FIGURE_FIELDS = ['elePriceAvg', 'elePriceAvgTrade', 'rank'] as const
 
 /**
- * A figure as received (a numeric text keeps its digits: "0.6800" stays so); a missing value, or
- * one that does not read as a number ("12x", "null"), is no figure, never a 0 that was not sent.
+ * Whether a price answer can feed the electricity box: a success that carries at least one of
+ * its figures. No answer, a refusal or an answer without any of them is a failure.
  */
-export function figureText(v: Num | undefined): string {
-  if (toNumber(v) === undefined) return NO_FIGURE
-  return typeof v === 'string' ? v.trim() : String(v)
-}
+export const figuresCame = (ans: (Envelope & ElecPriceBasics) | undefined): boolean => isSuccess(ans) && carriesAny(ans, FIGURE_FIELDS)
 
 /** The electricity box's three figures; "--" while loading, after a failure and where a value is missing. */
 export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
@@ -35,15 +33,16 @@ export function shapeFigures(ans: ElecPriceBasics | undefined): Figure[] {
 }
 
 export interface Banner {
+  /** attachment identifier of the picture; its address is built where it is drawn */
   image: string
   link: string
 }
 
-/** Banners with their picture addresses; undefined when the answer holds no list. */
+/** Banners with their pictures and links; undefined when the answer holds no list. */
 export function shapeBanners(rows: unknown): Banner[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return rowsOf<BannerRow>(rows)
-    .map((r) => ({ image: attachmentUrl(r.bannerImage), link: textOf(r.bannerLink) }))
+    .map((r) => ({ image: textOf(r.bannerImage), link: textOf(r.bannerLink) }))
 }
 
 /** The web page screen with an address; the page stack encodes it as one query value. */
@@ -54,10 +53,11 @@ export interface NewsItem {
   title: string
   source: string
   label: string
+  /** attachment identifier of the cover picture; its address is built where it is drawn */
   cover: string
 }
 
-/** News rows ready to show: cover address and relative date label; undefined when no list came. */
+/** News rows ready to show, with their relative date labels; undefined when no list came. */
 export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return rowsOf<NewsRow>(rows)
@@ -66,7 +66,7 @@ export function shapeNews(rows: unknown, now: Date = new Date()): NewsItem[] | u
       title: textOf(r.consultTitle),
       source: textOf(r.consultSource),
       label: relativeDateLabel(r.createTime, now),
-      cover: attachmentUrl(r.cover),
+      cover: textOf(r.cover),
     }))
 }
 

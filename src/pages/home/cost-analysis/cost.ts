@@ -1,7 +1,8 @@
-import { isSuccess, type AnswerOf } from '@/shell/backend'
+import { isSuccess, type AnswerOf, type Envelope } from '@/shell/backend'
+import { failureOf, type FeedFailure } from '../energy/chart-state'
 import { toNumber } from '@/shell/numbers'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
-import { chartValue, isSet, recordsOf } from '../energy/figures'
+import { carriesAny, chartValue, isSet, recordsOf } from '../energy/figures'
 import type { ElecPriceBasics } from '../wire'
 import type { MonthCompareRow } from './wire'
 
@@ -54,11 +55,12 @@ export function startingMonthCost(): MonthCost {
 }
 
 /**
- * The month cost card from its answer. No answer, or any answer but a success, is a failure:
- * "--" in every row, never figures of 0 that the backend did not send.
+ * The month cost card from its answer. No answer, any answer but a success, or one without any
+ * of the seven figures is a failure: "--" in every row, never figures of 0 that the backend did
+ * not send.
  */
 export function shapeMonthCost(res: AnswerOf<'getElecPriceBasics'> | undefined): MonthCost {
-  if (!isSuccess(res)) return unknownMonthCost(true)
+  if (!isSuccess(res) || !carriesAny(res, COST_ROWS.map((r) => r.field))) return unknownMonthCost(true)
   const record: ElecPriceBasics = res ?? {}
   return {
     rows: COST_ROWS.map((r) => ({ label: r.label, value: asReceived(record[r.field]) + r.unit })),
@@ -74,6 +76,15 @@ export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => `$
 export interface MonthCompare {
   bars: ChartSeries[]
   prices: ChartSeries[]
+}
+
+/** The comparison charts before their answer and after a failure: nothing drawn. */
+export const unknownMonthCompare = (): MonthCompare => ({ bars: [], prices: [] })
+
+/** The comparison charts from their answer; a failure when it holds no list. */
+export function monthCompareFromAnswer(res: (Envelope & { appList?: unknown }) | undefined): MonthCompare | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shapeMonthCompare(list) : failureOf(res)
 }
 
 /**

@@ -1,5 +1,5 @@
-import { attachmentUrl, textOf } from '@/shell/backend'
-import { photoUrls } from '@/components/work-orders/photos'
+import { textOf } from '@/shell/backend'
+import { photoFiles } from '@/components/work-orders/photos'
 import { CONSTRUCTION_ACCEPTED, CONSTRUCTION_AWAITING_ACCEPTANCE } from '@/work-orders'
 import { flagText } from './codes'
 import type { ConstructionOrder } from './wire'
@@ -22,7 +22,7 @@ export function constructionSections(status: string, evaluated: boolean, picture
 export interface ConstructionView {
   status: string
   statusName: string
-  /** the address of the acceptance signature, empty when there is none */
+  /** attachment identifier of the acceptance signature, empty when there is none */
   opinion: string
   flags: { label: string; value: string }[]
   firstArriveTime: string
@@ -39,7 +39,7 @@ export function shapeConstruction(r: ConstructionOrder): ConstructionView {
   return {
     status: textOf(r.appStatus),
     statusName: textOf(r.appStatusName),
-    opinion: attachmentUrl(r.custOpinion),
+    opinion: textOf(r.custOpinion),
     flags: [
       { label: '电压、电流数据采集是否正常：', value: flagText(r.dydlFlag) },
       { label: '负荷、功率数据采集是否正常：', value: flagText(r.fhglFlag) },
@@ -50,7 +50,7 @@ export function shapeConstruction(r: ConstructionOrder): ConstructionView {
     beginTime: textOf(r.beginTime),
     endTime: textOf(r.endTime),
     remark: textOf(r.instalRemark),
-    pictures: photoUrls(r.installPicList),
+    pictures: photoFiles(r.installPicList),
     team: textOf(r.instalOrgNo),
     person: textOf(r.instalPerson),
   }

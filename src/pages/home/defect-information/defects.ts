@@ -1,6 +1,6 @@
 import { rowsOf, textOf } from '@/shell/backend'
 import type { Target } from '@/shell/routes'
-import { photoUrls } from '@/components/work-orders/photos'
+import { photoFiles } from '@/components/work-orders/photos'
 import { equipmentTypeText, isDefectPending } from '@/work-orders'
 import { defectRecordTarget } from '@/work-orders/targets'
 import type { DefectDetails } from './wire'
@@ -60,5 +60,5 @@ export interface DefectSummary {
 }
 
 export function shapeDefectSummary(res: DefectDetails | undefined): DefectSummary {
-  return { equipmentType: equipmentTypeText(res?.equipmentType), siteName: textOf(res?.siteName), desc: textOf(res?.defectDesc), photos: photoUrls(res?.attachmentIdList) }
+  return { equipmentType: equipmentTypeText(res?.equipmentType), siteName: textOf(res?.siteName), desc: textOf(res?.defectDesc), photos: photoFiles(res?.attachmentIdList) }
 }

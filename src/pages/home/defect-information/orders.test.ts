@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentUrl } from '@/shell/backend'
 import { flagText, spaced } from './codes'
 import { bottomAction, defectSections, repairSections, shapeDefectOrder, shapeFaultOrder } from './orders'
 
@@ -54,7 +53,7 @@ describe('order shaping', () => {
   it('treats absent photo lists and fields as empty, never "undefined"', () => {
     const d = shapeDefectOrder({ taskOrderStatus: '04', lastPhotoIdList: null, attachmentIdList: ['a', ''] })
     expect(d.afterPhotos).toEqual([])
-    expect(d.defectPhotos).toEqual([attachmentUrl('a')])
+    expect(d.defectPhotos).toEqual(['a'])
     const f = shapeFaultOrder({ taskOrderStatus: '04' })
     expect([f.beforePhotos, f.afterPhotos, f.faultPhotos]).toEqual([[], [], []])
     expect(JSON.stringify([d, f])).not.toMatch(/undefined|null|NaN/)

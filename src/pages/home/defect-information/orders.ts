@@ -1,6 +1,6 @@
 import { textOf } from '@/shell/backend'
 import { awaitsAcceptance, equipmentTypeText, isCompleted, type OrderOf } from '@/work-orders'
-import { photoUrls } from '@/components/work-orders/photos'
+import { photoFiles } from '@/components/work-orders/photos'
 import { urgencyText } from './codes'
 import type { DefectOrder, FaultOrder } from './wire'
 
@@ -63,14 +63,14 @@ export function shapeDefectOrder(r: DefectOrder): DefectOrderView {
     arriveTime: textOf(r.arriveTime),
     dealTime: textOf(r.beforeDeal),
     dealDesc: textOf(r.defectDescr),
-    afterPhotos: photoUrls(r.lastPhotoIdList),
+    afterPhotos: photoFiles(r.lastPhotoIdList),
     team: textOf(r.defectTeam),
     person: textOf(r.defectTperson),
     phone: textOf(r.persionPhone),
     equipmentType: equipmentTypeText(r.equipmentType),
     siteName: textOf(r.siteName),
     defectDesc: textOf(r.defectDesc),
-    defectPhotos: photoUrls(r.attachmentIdList),
+    defectPhotos: photoFiles(r.attachmentIdList),
     orderNo: textOf(r.taskOrderNo),
     orderName: textOf(r.taskOrderName),
   }
@@ -101,17 +101,17 @@ export function shapeFaultOrder(r: FaultOrder): FaultOrderView {
   return {
     status: textOf(r.taskOrderStatus),
     arriveTime: textOf(r.arriveTime),
-    beforePhotos: photoUrls(r.befPhotoIdList),
+    beforePhotos: photoFiles(r.befPhotoIdList),
     repairTime: textOf(r.repairTime),
     people: people ? `${people} 人` : '',
     repairDesc: textOf(r.repairDescr),
-    afterPhotos: photoUrls(r.lastPhotoIdList),
+    afterPhotos: photoFiles(r.lastPhotoIdList),
     team: textOf(r.repairTeam),
     person: textOf(r.contactName),
     phone: textOf(r.contactTel),
     urgency: urgencyText(r.urgencyLevel),
     faultDesc: textOf(r.taskDesc),
-    faultPhotos: photoUrls(r.faultPhotoIdList),
+    faultPhotos: photoFiles(r.faultPhotoIdList),
     orderNo: textOf(r.taskOrderNo),
     orderName: textOf(r.taskOrderName),
     createTime: textOf(r.createTime),

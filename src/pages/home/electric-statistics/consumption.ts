@@ -1,10 +1,21 @@
 import { computed, ref } from 'vue'
-import { api, signed } from '@/shell/backend'
+import { api, signed, type RequestOf } from '@/shell/backend'
 import { isBlank, lineOption, ringOption } from '@/components/charts/options'
 import { CYCLE_DAILY, CYCLE_MONTHLY, type ObjType } from '../energy/codes'
-import { chartState } from '../energy/chart-state'
-import { latestOnly } from '@/shell/latest'
-import { defaultMonth, emptyMonthFigures, emptyTrend, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, trendWindow, type TrendMode } from './statistics'
+import { cardState, useFeed } from '../energy/chart-state'
+import {
+  defaultMonth,
+  shapeDayTrend,
+  shapeMonthFigures,
+  shapeMonthTrend,
+  trendFromAnswer,
+  trendWindow,
+  unknownMonthFigures,
+  unknownTrend,
+  type MonthFigures,
+  type Trend,
+  type TrendMode,
+} from './statistics'
 
 /** What the month and trend cards are about: an account ("06", its consNo) or a circuit ("05", its loopNo). */
 export interface ConsumptionTarget {
@@ -15,80 +26,69 @@ export interface ConsumptionTarget {
 /**
  * The month card and the trend card of an account or a circuit: the chosen month, the trend
  * mode and span, their figures and charts, and the requests that fill them. Only the answer to
- * the latest request of each card is shown.
+ * the latest request of each card is shown; a card whose request failed shows "--" and sends
+ * that request again on "重新加载".
  */
 export function useConsumption(target: () => ConsumptionTarget | undefined) {
   const month = ref(defaultMonth())
   const mode = ref<TrendMode>('按日')
   const span = ref(0)
-  const figures = ref(emptyMonthFigures())
-  const trend = ref(emptyTrend('按日'))
-  const monthFeed = latestOnly()
-  const trendFeed = latestOnly()
-  const ringState = chartState(() => isBlank([{ data: figures.value.slices.map((s) => s.value) }]))
-  const trendState = chartState(() => !trend.value.labels.length || isBlank(trend.value.series))
+  /** when figures on show last came */
+  const updatedAt = ref<Date>()
+  const taken = () => (updatedAt.value = new Date())
+  const monthFeed = useFeed<MonthFigures>(unknownMonthFigures, (f) => isBlank([{ data: f.slices.map((s) => s.value) }]), { taken })
+  const trendFeed = useFeed<Trend>(
+    () => unknownTrend(mode.value),
+    (t) => !t.labels.length || isBlank(t.series),
+    { taken },
+  )
 
   function loadMonth() {
     const t = target()
     if (!t) return
-    const current = monthFeed.begin()
-    void api
-      .getMonthElectricity(signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_MONTHLY, screeningTime: month.value }))
-      .then((res) => {
-        if (!current()) return
-        if (res) figures.value = shapeMonthFigures(res)
-        ringState.settle(!!res)
-      })
+    const body: RequestOf<'getMonthElectricity'> = signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_MONTHLY, screeningTime: month.value })
+    void monthFeed.load(async () => shapeMonthFigures(await api.getMonthElectricity(body)))
   }
 
   function loadDays(spanIndex: number) {
     const t = target()
     if (!t) return
-    const current = trendFeed.begin()
     const { start, end } = trendWindow(spanIndex)
-    void api
-      .getDayEleTrend(signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end }))
-      .then((res) => {
-        if (!current()) return
-        const list = res?.appList
-        if (Array.isArray(list)) trend.value = shapeDayTrend(list, t.objType)
-        trendState.settle(Array.isArray(list))
-      })
+    const body: RequestOf<'getDayEleTrend'> = signed([], { objType: t.objType, objNo: t.objNo, statCycle: CYCLE_DAILY, searchTimeStat: start, searchTimeEnd: end })
+    void trendFeed.load(async () => trendFromAnswer(await api.getDayEleTrend(body), (rows) => shapeDayTrend(rows, t.objType)))
   }
 
   function loadMonths() {
     const t = target()
     if (!t) return
-    const current = trendFeed.begin()
-    void api.getMonthEleTrend(signed([], { objType: t.objType, objNo: t.objNo })).then((res) => {
-      if (!current()) return
-      const list = res?.appList
-      if (Array.isArray(list)) trend.value = shapeMonthTrend(list)
-      trendState.settle(Array.isArray(list))
-    })
+    const body = signed([], { objType: t.objType, objNo: t.objNo })
+    void trendFeed.load(async () => trendFromAnswer(await api.getMonthEleTrend(body), shapeMonthTrend))
   }
 
   return {
     month,
     mode,
     span,
-    figures,
-    trend,
-    ringChart: computed(() => ringOption({ seriesName: '电费类别', slices: figures.value.slices })),
-    trendChart: computed(() => lineOption({ categories: trend.value.labels, series: trend.value.series, yName: '单位：KWh', top: '30%' })),
-    ringBlank: ringState.blank,
-    ringWaiting: ringState.waiting,
-    trendBlank: trendState.blank,
-    trendWaiting: trendState.waiting,
-    /** there is nothing to ask for (an empty account list): the cards say they have no data */
+    updatedAt,
+    figures: monthFeed.data,
+    trend: trendFeed.data,
+    ringChart: computed(() => ringOption({ seriesName: '电费类别', slices: monthFeed.data.value.slices })),
+    trendChart: computed(() => lineOption({ categories: trendFeed.data.value.labels, series: trendFeed.data.value.series, yName: '单位：KWh', top: '30%' })),
+    ringState: computed(() => cardState(monthFeed)),
+    trendState: computed(() => cardState(trendFeed)),
+    /** "重新加载" of the month card: its failed request again */
+    retryMonth: () => void monthFeed.retry(),
+    /** "重新加载" of the trend card: its failed request again */
+    retryTrend: () => void trendFeed.retry(),
+    /** there is nothing to ask for (an empty account list): the cards say they have no data, and no figures */
     nothingToAsk() {
-      ringState.settle(true)
-      trendState.settle(true)
+      monthFeed.nothingToAsk(unknownMonthFigures())
+      trendFeed.nothingToAsk(unknownTrend(mode.value))
     },
-    /** the account list did not come: the cards stop waiting and keep what they show */
-    nothingCame() {
-      ringState.settle(false)
-      trendState.settle(false)
+    /** the account list did not come: the cards have no figures, and the account card offers the retry */
+    cannotAsk() {
+      monthFeed.cannotAsk()
+      trendFeed.cannotAsk()
     },
     /** the month card's request for the chosen month */
     loadMonth,

@@ -4,6 +4,7 @@ import { screenTest } from '@/testing/screen-test'
 import AccountChooser from '../energy/AccountChooser.vue'
 import MonthCard from './MonthCard.vue'
 import TrendCard from './TrendCard.vue'
+import EChart from '@/components/charts/EChart.vue'
 import Statistics from './index.vue'
 import Detail from './detail.vue'
 
@@ -55,6 +56,63 @@ describe('statistics screen', () => {
     const text = wrapper.text()
     for (const shown of ['用电户号：A1', '12.35', '8.00', '2024-02', '总用电量（千瓦时）10.00', '总用电量（千瓦时）11.5', '近7日', '按日']) expect(text).toContain(shown)
     expect(text).not.toMatch(/undefined|NaN|null/)
+  })
+
+  it('shows no figure for failed answers, each card with a retry that sends only its own request again', async () => {
+    let fail = true
+    const answer = (good: object) => () => (fail ? { returnCode: 500, returnMsg: '服务器内部错误' } : { returnCode: 200, ...good })
+    const b = t.backend({
+      getConsByCustId: () => ({ returnCode: 200, appList: accounts }),
+      getMonthElectricity: answer({ electricTip: 1, electricPeak: 2, electricPing: 3, electricValley: 4, monthValue: '10.00' }),
+      getDayEleTrend: answer({ appList: [{ data: '02-28', monthValue: 5 }] }),
+      getYearEleTrend: () => (fail ? undefined : { returnCode: 200, yearElectric: 0, yearCostTotal: '8' }),
+    })
+    const { wrapper } = await t.mount(Statistics)
+    const year = wrapper.find('.year')
+    const month = wrapper.findComponent(MonthCard)
+    const trend = wrapper.findComponent(TrendCard)
+    expect(year.findAll('.year__value').map((v) => v.text())).toEqual(['--', '--'])
+    expect(month.text()).toContain('总用电量（千瓦时）--')
+    expect(trend.text()).toContain('总用电量（千瓦时）--')
+    // the charts draw nothing and say why
+    expect([month, trend].map((c) => c.findComponent(EChart).props('failed'))).toEqual(['服务器内部错误', '服务器内部错误'])
+    fail = false
+    for (const [card, op] of [
+      [year, 'getYearEleTrend'],
+      [month, 'getMonthElectricity'],
+      [trend, 'getDayEleTrend'],
+    ] as const) {
+      const before = b.names().length
+      await card.find('.retry-line__button').trigger('click')
+      await flushPromises()
+      expect(b.names().slice(before)).toEqual([op])
+      expect(card.find('.retry-line').exists()).toBe(false)
+    }
+    // a 0 that was sent reads 0
+    expect(year.findAll('.year__value').map((v) => v.text())).toEqual(['0', '8.00'])
+    expect(month.text()).toContain('总用电量（千瓦时）10.00')
+    expect(trend.text()).toContain('总用电量（千瓦时）5')
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['an answer without the list', { returnCode: 200 }],
+  ])('after %s for the accounts shows no figures, and the account retry sends only the list again', async (_n, failure) => {
+    let list: object | undefined = failure
+    const b = t.backend({ getConsByCustId: () => list })
+    const { wrapper } = await t.mount(Statistics)
+    const pane = wrapper.findAll('[role="tabpanel"]')[0]
+    expect(pane?.text()).toContain('户号加载失败')
+    expect(pane?.findAll('.retry-line__button')).toHaveLength(1)
+    expect(pane?.findAll('.year__value').map((v) => v.text())).toEqual(['--', '--'])
+    expect(pane?.text()).toContain('总用电量（千瓦时）--')
+    expect(pane?.text()).not.toMatch(/：0|）0/)
+    list = { returnCode: 200, appList: accounts }
+    await pane?.find('.retry-line__button').trigger('click')
+    await flushPromises()
+    expect(b.names().filter((n) => n === 'getConsByCustId')).toHaveLength(2)
+    expect(pane?.text()).toContain('用电户号：A1')
+    expect(b.names().filter((n) => n === 'getMonthElectricity')).toHaveLength(1)
   })
 
   it('drops a month answer that arrives after the user has chosen another month', async () => {
@@ -141,7 +199,18 @@ describe('statistics screen', () => {
     await flushPromises()
     expect(b.names().filter((n) => n === 'getLoopElecteByCustId')).toHaveLength(2)
     expect(wrapper.find('.row--site').text()).toContain('188号厂区')
-    expect(wrapper.text()).not.toContain('重新加载')
+    expect(wrapper.findAll('[role="tabpanel"]')[1]?.text()).not.toContain('重新加载')
+  })
+
+  it.each([
+    ['no list', { returnCode: 200 }],
+    ['a refusal', { returnCode: 500, returnMsg: '服务器内部错误' }],
+  ])('takes a circuit answer with %s as a failure of the list, not as an empty one', async (_n, answer) => {
+    t.backend({ getLoopElecteByCustId: () => answer })
+    const { wrapper } = await t.mount(Statistics)
+    const pane = wrapper.findAll('[role="tabpanel"]')[1]
+    expect(pane?.text()).toContain('加载失败，请检查网络后重试')
+    expect(pane?.text()).not.toContain('暂无数据')
   })
 
   it('asks for no figures without an account', async () => {

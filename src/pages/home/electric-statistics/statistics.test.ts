@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl, toQuery } from '@/shell/navigator'
 import { buildCircuitSites, circuitTitle, openedCircuit, type CircuitNode, type SiteNode } from './circuits'
-import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow } from './statistics'
+import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow, yearNote } from './statistics'
+import { FeedFailure } from '../energy/chart-state'
 import { columnsToMonth } from '@/shell/picker-values'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
@@ -104,23 +105,55 @@ describe('month trend', () => {
 describe('month and year figures', () => {
   it.each([
     [{ returnCode: 200, electricTip: '1.5', electricPeak: 2, electricPing: '', monthValue: '3.50' }, [1.5, 2, 0, 0], '3.50'],
-    [{ returnCode: '200', electricTip: 4, monthValue: null }, [4, 0, 0, 0], '0'],
-    [{ returnCode: 500, electricTip: 9, monthValue: 9 }, [0, 0, 0, 0], '0'],
-    [undefined, [0, 0, 0, 0], '0'],
+    [{ returnCode: '200', electricTip: 4, monthValue: null }, [4, 0, 0, 0], '--'],
+    // a month the backend knows but has no readings of: its figures come empty
+    [{ returnCode: 200, electricTip: '', electricPeak: '', electricPing: '', electricValley: '', monthValue: '' }, [0, 0, 0, 0], '--'],
+    [{ returnCode: 200, electricTip: 0, electricPeak: 0, electricPing: 0, electricValley: 0, monthValue: 0 }, [0, 0, 0, 0], '0'],
   ])('month answer %j gives slices %j and total %s', (res, slices, total) => {
     const f = shapeMonthFigures(res)
+    if (f instanceof FeedFailure) throw new Error('a failure')
     expect(f.slices.map((s) => s.name)).toEqual(['尖', '峰', '平', '谷'])
     expect(f.slices.map((s) => s.value)).toEqual(slices)
     expect(f.total).toBe(total)
   })
 
   it.each([
-    [{ yearElectric: '123.456', yearCostTotal: 78 }, { electric: '123.46', cost: '78.00' }],
-    [{ yearElectric: 0, yearCostTotal: '' }, { electric: '0', cost: '0' }],
-    [{ yearElectric: 'NaN' }, { electric: '0', cost: '0' }],
-    [undefined, { electric: '0', cost: '0' }],
+    ['a refusal', { returnCode: 500, returnMsg: '暂无该月用电数据', electricTip: 9, monthValue: 9 }, '暂无该月用电数据'],
+    ['a success without any figure', { returnCode: 200 }, '数据加载失败'],
+    ['a page that is not JSON', { raw: '<html>' }, '数据加载失败'],
+    ['no answer', undefined, '数据加载失败'],
+  ])('a month answer that is %s is a failure, never zeros', (_n, res, text) => {
+    expect(shapeMonthFigures(res)).toEqual(new FeedFailure(text))
+  })
+
+  it.each([
+    [{ yearElectric: '123.456', yearCostTotal: 78 }, { electric: '123.46', cost: '78.00', note: '' }],
+    [{ yearElectric: 0, yearCostTotal: '' }, { electric: '0', cost: '--', note: '' }],
+    [{ yearElectric: 'NaN' }, { electric: '--', cost: '--', note: '' }],
+    // at New Year nothing of the year is known yet: that is an answer, with "--" for both figures
+    [{ returnCode: 200, billedThrough: '' }, { electric: '--', cost: '--', note: '本年电费尚未出账' }],
+    [{ yearElectric: 1.7272, electricThrough: '2027-01-01', billedThrough: '' }, { electric: '1.73', cost: '--', note: '年累计截至 01-01 · 本年电费尚未出账' }],
   ])('year answer %j shows %j', (res, shown) => {
-    expect(shapeYearFigures(res)).toEqual(shown)
+    expect(shapeYearFigures(res, new Date(2027, 0, 2, 10))).toEqual(shown)
+  })
+
+  it.each([
+    ['2 January: the energy of the 1st, no bill yet', { yearElectric: 1.7, electricThrough: '2027-01-01', billedThrough: '' }, new Date(2027, 0, 2, 10), '年累计截至 01-01 · 本年电费尚未出账'],
+    ['New Year at 00:05: nothing known', { billedThrough: '' }, new Date(2027, 0, 1, 0, 5), '本年电费尚未出账'],
+    ['June: energy to yesterday, cost to May', { yearElectric: 80, yearCostTotal: 60, electricThrough: '2026-06-16', billedThrough: '202605' }, new Date(2026, 5, 17), '年累计截至 06-16 · 年电费计至 5月'],
+    ['a year that is over', { yearElectric: 80, yearCostTotal: 60, electricThrough: '2026-12-31', billedThrough: '202612' }, new Date(2027, 0, 2), ''],
+    ['an answer that says nothing of it', { yearElectric: 80, yearCostTotal: 60 }, new Date(2026, 5, 17), ''],
+    ['no answer', undefined, new Date(2026, 5, 17), ''],
+  ])('year note, %s', (_name, res, now, note) => {
+    expect(yearNote(res, now)).toBe(note)
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['a refusal without figures', { returnCode: 500, returnMsg: '服务器内部错误' }],
+    ['an answer without either figure', { returnCode: 200 }],
+  ])('a year answer that is %s is a failure', (_n, res) => {
+    expect(shapeYearFigures(res)).toBeInstanceOf(FeedFailure)
   })
 })
 
@@ -148,9 +181,21 @@ describe('circuit list', () => {
   it('keeps readings as received and shows none for a circuit without them', () => {
     const [site] = buildCircuitSites([{ siteName: 'S', loopList: loops }], '') ?? []
     const [a, b] = site?.circuits ?? []
-    expect(a?.readings).toEqual({ month: '10.5', tip: '1', peak: '0', flat: '0', valley: '0' })
+    expect(a?.readings).toEqual({ month: '10.5', tip: '1', peak: '--', flat: '--', valley: '--' })
     expect(b?.readings).toBeUndefined()
-    expect(a?.children[0]?.readings).toEqual({ month: '0', tip: '0', peak: '0', flat: '0', valley: '0' })
+    expect(a?.children[0]?.readings).toEqual({ month: '--', tip: '--', peak: '--', flat: '--', valley: '--' })
+  })
+
+  it.each([
+    ['', '--'],
+    ['abc', '--'],
+    [null, '--'],
+    [0, '0'],
+    ['0.00', '0.00'],
+    [' 12.50 ', '12.50'],
+  ])('reads a month reading of %j as %s: a reading that was not sent is no 0', (monthValue, shown) => {
+    const [site] = buildCircuitSites([{ siteName: 'S', loopList: [{ loopId: 1, loopName: 'A', loopNo: 'L1', omStatInfo: { monthValue } }] }], '') ?? []
+    expect(site?.circuits[0]?.readings?.month).toBe(shown)
   })
 
   it('lists the matches of a keyword flat and expanded under expanded sites', () => {

@@ -1,11 +1,11 @@
-import { isSuccess } from '@/shell/backend'
+import { isSuccess, type AnswerOf, type Envelope } from '@/shell/backend'
 import { dayWindow, monthKeyToText, previousMonth } from '@/shell/dates'
-import { sumOf } from '@/shell/numbers'
+import { NO_FIGURE, sumOf } from '@/shell/numbers'
 import type { ColumnOption } from '@/shell/picker-values'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
 import { BANDS, OBJ_CIRCUIT, TOTAL_COLOR, type ObjType } from '../energy/codes'
-import { chartValue, isSet, receivedText, recordsOf, twoDecimals } from '../energy/figures'
-import type { AnswerOf } from '@/shell/backend'
+import { carriesAny, chartValue, isSet, receivedText, recordsOf, twoDecimals } from '../energy/figures'
+import { failureOf, type FeedFailure } from '../energy/chart-state'
 import type { DayTrendRow, MonthTrendRow } from './wire'
 
 /** The day spans of the daily trend, by their index. */
@@ -48,8 +48,14 @@ const trendOf = (labels: string[], totalName: string, totals: (number | null)[],
   total: String(sumOf(totals)),
 })
 
-/** An empty trend of a mode, before any answer. */
-export const emptyTrend = (mode: TrendMode): Trend => trendOf([], mode === '按日' ? '日电量' : '月电量', [], BANDS.map(() => []))
+/** A trend not known (before its answer, after a failure): nothing to draw and no total. */
+export const unknownTrend = (mode: TrendMode): Trend => ({ ...trendOf([], mode === '按日' ? '日电量' : '月电量', [], BANDS.map(() => [])), total: NO_FIGURE })
+
+/** The trend from a trend answer; a failure when the answer holds no list. */
+export function trendFromAnswer(res: (Envelope & { appList?: unknown }) | undefined, shape: (rows: unknown[]) => Trend): Trend | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shape(list) : failureOf(res)
+}
 
 /**
  * The daily trend. For an account, a band without a single non-zero value in the whole span is
@@ -88,18 +94,64 @@ export interface MonthFigures {
   total: string
 }
 
-/** The month card from its answer; any answer but a success shows zeros. */
-export function shapeMonthFigures(res: AnswerOf<'getMonthElectricity'> | undefined): MonthFigures {
-  const ok = isSuccess(res)
+/** The fields of the month answer that the month card reads. */
+const MONTH_FIELDS = ['monthValue', ...BANDS.map((b) => b.field)]
+
+/**
+ * The month card from its answer. No answer, a refusal or an answer without any of the month's
+ * figures is a failure (the card shows "--" and offers a retry), never zeros that were not sent.
+ */
+export function shapeMonthFigures(res: AnswerOf<'getMonthElectricity'> | undefined): MonthFigures | FeedFailure {
+  if (!res || !isSuccess(res) || !carriesAny(res, MONTH_FIELDS)) return failureOf(res)
   return {
-    slices: BANDS.map((b) => ({ name: b.name, value: ok ? (chartValue(res?.[b.field]) ?? 0) : 0, color: b.color })),
-    total: ok ? receivedText(res?.monthValue) : '0',
+    slices: BANDS.map((b) => ({ name: b.name, value: chartValue(res[b.field]) ?? 0, color: b.color })),
+    total: receivedText(res.monthValue),
   }
 }
 
-export const emptyMonthFigures = (): MonthFigures => shapeMonthFigures(undefined)
+/** The month card before its answer and after a failure: no slices and no total. */
+export const unknownMonthFigures = (): MonthFigures => ({ slices: [], total: NO_FIGURE })
 
-/** The year card: consumption in 10 000 kWh and cost in 10 000 yuan, two decimals, or 0. */
-export function shapeYearFigures(res: AnswerOf<'getYearEleTrend'> | undefined): { electric: string; cost: string } {
-  return { electric: twoDecimals(res?.yearElectric), cost: twoDecimals(res?.yearCostTotal) }
+export interface YearFigures {
+  electric: string
+  cost: string
+  /** how far a year still running goes ("年累计截至 01-01 · 本年电费尚未出账"); empty for a year that is over */
+  note: string
+}
+
+/**
+ * The fields of the year answer that the year card reads. An answer that says how far the year
+ * goes is one, even with neither figure: at New Year nothing of the year is known yet.
+ */
+const YEAR_FIELDS = ['yearElectric', 'yearCostTotal', 'electricThrough', 'billedThrough']
+
+/**
+ * The year card: consumption in 10 000 kWh and cost in 10 000 yuan with two decimals; a 0 that was
+ * sent reads 0, a missing figure "--". An answer with neither figure is a failure.
+ */
+export function shapeYearFigures(res: AnswerOf<'getYearEleTrend'> | undefined, now: Date = new Date()): YearFigures | FeedFailure {
+  if (!carriesAny(res, YEAR_FIELDS)) return failureOf(res)
+  return { electric: twoDecimals(res?.yearElectric), cost: twoDecimals(res?.yearCostTotal), note: yearNote(res, now) }
+}
+
+/** The year card before its answer and after a failure. */
+export const unknownYearFigures = (): YearFigures => ({ electric: NO_FIGURE, cost: NO_FIGURE, note: '' })
+
+/**
+ * How far the running year's figures go, as the answer says: the energy up to its last day
+ * ("年累计截至 01-01"), the cost up to its last bill ("年电费计至 11月"), or that no bill of the
+ * year is out yet. Empty for a year that is over, or when the answer says nothing of it.
+ */
+export function yearNote(res: AnswerOf<'getYearEleTrend'> | undefined, now: Date = new Date()): string {
+  if (!res) return ''
+  const year = String(now.getFullYear())
+  const day = typeof res.electricThrough === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(res.electricThrough) ? res.electricThrough : undefined
+  const billed = typeof res.billedThrough === 'string' && /^\d{4}(0[1-9]|1[0-2])$/.test(res.billedThrough) ? res.billedThrough : undefined
+  const notes: string[] = []
+  if (day?.startsWith(year)) notes.push(`年累计截至 ${day.slice(5)}`)
+  if (billed?.startsWith(year)) {
+    const month = Number(billed.slice(4))
+    if (month < 12) notes.push(`年电费计至 ${month}月`)
+  } else if (res.billedThrough === '') notes.push('本年电费尚未出账')
+  return notes.join(' · ')
 }

@@ -45,7 +45,14 @@ declare module '@/shell/backend/catalogue' {
     getLoopElecteByCustId: WithToken & { custId: string; loopName: string }
   }
   interface Answers {
-    getYearEleTrend: Envelope & { yearElectric?: Num | null; yearCostTotal?: Num | null }
+    getYearEleTrend: Envelope & {
+      yearElectric?: Num | null
+      yearCostTotal?: Num | null
+      /** the last day the year's energy counts, YYYY-MM-DD */
+      electricThrough?: string
+      /** the last billed month the year's cost counts, YYYYMM; "" while no bill of the year is out */
+      billedThrough?: string
+    }
     getMonthElectricity: Envelope & BandFields & { monthValue?: Num | null }
     getDayEleTrend: Envelope & { appList?: DayTrendRow[] }
     getMonthEleTrend: Envelope & { appList?: MonthTrendRow[] }

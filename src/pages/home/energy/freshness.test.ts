@@ -13,10 +13,11 @@ describe('fresh and honest figures', () => {
     ['202611', at(2026, 12, 24), ''],
     ['2025', at(2026, 12, 24), ''],
     ['202701', at(2026, 12, 24), ''],
-    // the first day of a month: nothing whole yet, so the figures go up to today
-    ['202612', at(2026, 12, 1), '截至 12-01'],
-    ['2026', at(2026, 1, 1), '截至 01-01'],
+    // the first day of a period: no day of it has passed, so there is nothing to say it goes up to
+    ['202612', at(2026, 12, 1), ''],
+    ['2026', at(2026, 1, 1), ''],
     ['2026', at(2026, 3, 1), '截至 02-28'],
+    ['202802', at(2028, 2, 29), '截至 02-28'],
     ['20261', at(2026, 12, 24), ''],
   ])('%s on %s', (period, now, want) => {
     expect(partialLabel(period, now)).toBe(want)

@@ -7,9 +7,9 @@ import { dateText, timeStampText } from '@/shell/dates'
 export const updatedText = (at: Date): string => `更新于 ${timeStampText(at).slice(11, 16)}`
 
 /**
- * The label of a period still running: "截至 12-23" (the last whole day) for the month (YYYYMM) or
- * the year (YYYY) that holds today; empty for a period that is over, or one that has not begun.
- * On the first day of the period the figures go up to today.
+ * The label of a period still running: "截至 12-23", the last whole day, for the month (YYYYMM) or
+ * the year (YYYY) that holds today; empty for a period that is over, one that has not begun, and
+ * one whose first day is today (no day of it has passed, so its figures are not known yet).
  */
 export function partialLabel(period: string, now: Date = new Date()): string {
   const m = /^(\d{4})(\d{2})?$/.exec(period)
@@ -20,8 +20,7 @@ export function partialLabel(period: string, now: Date = new Date()): string {
   if (!current) return ''
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const inPeriod = yesterday.getFullYear() === year && (month === undefined || yesterday.getMonth() === month)
-  const day = inPeriod ? yesterday : now
-  return `截至 ${dateText(day).slice(5)}`
+  return inPeriod ? `截至 ${dateText(yesterday).slice(5)}` : ''
 }
 
 /** A period still running, named: "本月用电截至 12-23"; empty for a period that is over or has not begun. */

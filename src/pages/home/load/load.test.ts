@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { dateRangeProblem } from '@/shell/dates'
-import { dailyWindow, monthDays, peakValley, QUARTER_HOURS, shapeDailyLoad, shapeLoadRange, shapePowerFactor, startingDates } from './load'
+import { dailyWindow, loadPeriodNote, monthDays, peakValley, QUARTER_HOURS, shapeDailyLoad, shapeLoadRange, shapePowerFactor, startingDates } from './load'
+import { FeedFailure } from '../energy/chart-state'
+import type { PowerFactorDayRow } from './wire'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
 const points = (...pairs: [string, unknown][]) => pairs.map(([dataTime, dataValue]) => ({ dataTime, dataValue }))
@@ -132,6 +134,7 @@ describe('range query', () => {
 describe('power factor', () => {
   it('draws the day factors with the month factor and the baseline at every day', () => {
     const pf = shapePowerFactor({ actulpPf: '0.92', basePf: 0.9, appList: [{ dataDate: '04-01', daylyPf: '0.93' }, { dataDate: '04-02', daylyPf: '' }, { dataDate: '04-03', daylyPf: 0 }] })
+    if (pf instanceof FeedFailure) throw new Error('a failure')
     expect(pf.labels).toEqual(['04-01', '04-02', '04-03'])
     expect(lines(pf)).toEqual({ 月: [0.92, 0.92, 0.92], 日: [0.93, null, 0], 基准: [0.9, 0.9, 0.9] })
   })
@@ -142,13 +145,39 @@ describe('power factor', () => {
     [new Date(2023, 1, 10), 28, '02-01', '02-28'],
     [new Date(2024, 11, 31), 31, '12-01', '12-31'],
   ])('without days in the month of %s fills %i zero days from %s to %s', (now, count, first, last) => {
-    for (const res of [{ returnCode: 200, appList: [] }, { returnCode: 200 }, undefined]) {
+    for (const res of [{ returnCode: 200, appList: [] }, { returnCode: '200', appList: [null as unknown as PowerFactorDayRow] }]) {
       const pf = shapePowerFactor(res, now)
+      if (pf instanceof FeedFailure) throw new Error('a failure')
       expect(pf.labels).toHaveLength(count)
       expect([pf.labels[0], pf.labels.at(-1)]).toEqual([first, last])
       expect(pf.series.map((s) => s.name)).toEqual(['月', '日', '基准'])
       expect(pf.series.every((s) => s.data.every((v) => v === 0))).toBe(true)
     }
     expect(monthDays(now)).toHaveLength(count)
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['an answer without its list', { returnCode: 200, actulpPf: 0.9 }],
+    ['a refusal', { returnCode: 500, returnMsg: '服务器内部错误' }],
+  ])('takes %s as a failure, never a month of zeros', (_n, res) => {
+    expect(shapePowerFactor(res, new Date(2024, 3, 10))).toBeInstanceOf(FeedFailure)
+  })
+})
+
+describe('periods still running', () => {
+  const now = new Date(2027, 0, 2, 10, 7)
+  const daily = (todayPoints: number) => {
+    const d = shapeDailyLoad([], '2027-01-02')
+    const labels = [...QUARTER_HOURS]
+    const series = [0, 1, 2].map((i) => ({ name: String(i), color: '#000', data: labels.map((_, q) => (i > 0 || q < todayPoints ? 300 : null)) }))
+    return { ...d, labels, series }
+  }
+  it.each([
+    ['today up to 10:00, a range and the month to today', { day: '2027-01-02', end: '2027-01-02', daily: daily(41), factorLabels: ['01-01', '01-02'] }, '当日截至 10:00 · 负荷趋势截至 01-02 · 功率因数截至 01-02'],
+    ['a day and a range that are over', { day: '2027-01-01', end: '2027-01-01', daily: daily(96), factorLabels: ['12-30', '12-31'] }, ''],
+    ['today with no reading yet', { day: '2027-01-02', end: '2026-12-30', daily: daily(0), factorLabels: [] }, ''],
+  ])('%s', (_name, shown, note) => {
+    expect(loadPeriodNote(shown, now)).toBe(note)
   })
 })

@@ -1,9 +1,11 @@
-import { textOf } from '@/shell/backend'
+import { textOf, type Envelope } from '@/shell/backend'
 import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/dates'
 import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/numbers'
 import type { AnswerOf } from '@/shell/backend'
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '../energy/figures'
+import { failureOf, type FeedFailure } from '../energy/chart-state'
+import { NO_FIGURE } from '@/shell/numbers'
 import type { LoadDayRow, LoadPointRow, LoadTrendRow, PowerFactorDayRow } from './wire'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -47,7 +49,7 @@ export interface DailyLoad {
 const compact = (day: string) => day.replace(/-/g, '')
 
 /** A day chart with nothing to show: the quarter hours, zeros, and the chosen day at 00:00 as both times. */
-export function emptyDailyLoad(day: string): DailyLoad {
+function emptyDailyLoad(day: string): DailyLoad {
   return {
     labels: [...QUARTER_HOURS],
     series: DAY_SERIES.map((s) => ({ name: s.name, color: s.color, data: QUARTER_HOURS.map(() => 0) })),
@@ -56,6 +58,9 @@ export function emptyDailyLoad(day: string): DailyLoad {
 }
 
 const noLoads = (day: string) => ({ max: '0', min: '0', maxTime: `${day} 00:00`, minTime: `${day} 00:00`, diff: '', rate: '0' })
+
+/** The day card before its answer and after a failure: nothing drawn, "--" for every figure and no times. */
+export const unknownDailyLoad = (): DailyLoad => ({ labels: [], series: [], max: NO_FIGURE, min: NO_FIGURE, maxTime: '', minTime: '', diff: NO_FIGURE, rate: NO_FIGURE })
 
 /** The peak-valley difference and rate of a maximum and minimum; never a division by zero. */
 export function peakValley(max: number, min: number): { diff: string; rate: string } {
@@ -76,7 +81,8 @@ export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
   if (!days.length) return emptyDailyLoad(day)
 
   const first = days[0]?.points.map((p) => textOf(p.dataTime)) ?? []
-  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !first.includes(t)))
+  const inFirst = new Set(first)
+  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !inFirst.has(t)))
   const labels = extra.size ? [...new Set([...first, ...extra])].sort() : first
 
   const series = DAY_SERIES.map((s) => {
@@ -98,6 +104,12 @@ export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
   return { labels, series, max: String(max), min: String(min), maxTime: pool[hi]?.time ?? '', minTime: pool[lo]?.time ?? '', ...peakValley(max, min) }
 }
 
+/** The day card from its answer; a failure when the answer holds no list. */
+export function dailyLoadFromAnswer(res: (Envelope & { appList?: unknown }) | undefined, day: string): DailyLoad | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shapeDailyLoad(list, day) : failureOf(res)
+}
+
 export interface LoadRange {
   labels: string[]
   series: ChartSeries[]
@@ -106,6 +118,15 @@ export interface LoadRange {
   min: string
   maxTime: string
   minTime: string
+}
+
+/** The range card before its answer and after a failure: nothing drawn, "--" for the figures, no times. */
+export const unknownLoadRange = (): LoadRange => ({ labels: [], series: [], max: NO_FIGURE, avg: NO_FIGURE, min: NO_FIGURE, maxTime: '', minTime: '' })
+
+/** The range card from its answer; a failure when the answer holds no list. */
+export function loadRangeFromAnswer(res: (Envelope & { appList?: unknown }) | undefined, start: string, end: string): LoadRange | FeedFailure {
+  const list = res?.appList
+  return Array.isArray(list) ? shapeLoadRange(list, start, end) : failureOf(res)
 }
 
 const RANGE_SERIES = [
@@ -162,12 +183,16 @@ export function monthDays(now: Date = new Date()): string[] {
 /** A power factor as drawn: its number (0 stays 0); missing or unreadable is a gap. */
 const factorValue = chartValue
 
+/** The power factor card before its answer and after a failure: nothing drawn. */
+export const unknownPowerFactor = (): PowerFactor => ({ labels: [], series: [] })
+
 /**
  * The power factor card: per day the day's factor, with the month's cumulative factor and the
- * baseline at every day. Without days (or without a list) the axis holds the days of this month
- * and the three lines are zeros.
+ * baseline at every day. Without days the axis holds the days of this month and the three lines
+ * are zeros; an answer without a list (or none) is a failure.
  */
-export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefined, now: Date = new Date()): PowerFactor {
+export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefined, now: Date = new Date()): PowerFactor | FeedFailure {
+  if (!Array.isArray(res?.appList)) return failureOf(res)
   const days = recordsOf<PowerFactorDayRow>(res?.appList)
   const names = [
     { name: '月', color: '#367CFF' },
@@ -189,4 +214,26 @@ export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefi
       { ...b, data: days.map(() => base) },
     ],
   }
+}
+
+/**
+ * What the screen shows of a period still running, said in one line: today's curve up to its last
+ * quarter hour ("当日截至 10:00"), a range that ends today ("负荷趋势截至 01-02") and the month's
+ * power factor ("功率因数截至 01-02"). Empty when everything on show is over.
+ */
+export function loadPeriodNote(shown: { day: string; end: string; daily: DailyLoad; factorLabels: readonly string[] }, now: Date = new Date()): string {
+  const today = dateText(now)
+  const notes: string[] = []
+  if (shown.day === today) {
+    const todays = shown.daily.series[0]?.data ?? []
+    let last = -1
+    todays.forEach((v, i) => {
+      if (v !== null && v !== undefined) last = i
+    })
+    const time = shown.daily.labels[last]
+    if (last >= 0 && time && last < shown.daily.labels.length - 1) notes.push(`当日截至 ${time}`)
+  }
+  if (shown.end === today) notes.push(`负荷趋势截至 ${today.slice(5)}`)
+  if (shown.factorLabels.includes(today.slice(5))) notes.push(`功率因数截至 ${today.slice(5)}`)
+  return notes.join(' · ')
 }

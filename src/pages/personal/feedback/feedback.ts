@@ -1,4 +1,4 @@
-import { attachmentUrl, rowsOf, textOf } from '@/shell/backend'
+import { rowsOf, textOf } from '@/shell/backend'
 import type { Target } from '@/shell/routes'
 import type { FeedbackDetail, FeedbackRow } from './wire'
 
@@ -48,7 +48,7 @@ export function shapeFeedbackDetail(res: FeedbackDetail | undefined): FeedbackDe
   return {
     text: textOf(res?.opinionText),
     time: textOf(res?.opinionTime),
-    pictures: ids.map(attachmentUrl).filter(Boolean),
+    pictures: ids.map(textOf).filter(Boolean),
     replies: rowsOf(res?.handleList).map((h) => ({ text: textOf(h.handleText), time: textOf(h.handleTime) })),
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { screenTest } from '@/testing/screen-test'
-import { aboveTotal, amountOfCards, emptyInvoice, invoiceProblem, readResubmission, requiredFields, resubmissionQuery, shapeCards, startInvoice, typeCodeOf, type InvoiceForm } from './invoice'
+import { aboveTotal, amountOfCards, emptyInvoice, invoiceProblem, readResubmission, requiredFields, resubmissionQuery, roomProblem, shapeCards, startInvoice, typeCodeOf, type InvoiceForm } from './invoice'
+import { invoiceRoomFen } from './summary'
 import { routeQuery } from '@/shell/routes'
 import AddInvoice from './add-invoice.vue'
 import InvoiceDetail from './invoice-detail.vue'
@@ -54,6 +55,24 @@ describe('invoice rules', () => {
     ['0.8', 80, false],
     ['abc', 0, false],
   ])('%s above a paid total of %d fen: %s', (amount, paid, above) => expect(aboveTotal(amount, paid)).toBe(above))
+})
+
+describe('what may still be invoiced', () => {
+  // a contract of 128000.00 with 50000.00 paid, 30000.00 invoiced, 20000.00 failed in review and
+  // 5000.00 pending ahead of payment
+  const records = {
+    ciMoney: '128000.00',
+    paymentRecordList: [{ cprPayMoney: '50000.00', wfState: '04' }, { cprPayMoney: '8000.00', wfState: '01' }],
+    billRecordList: [{ cbrBillMone: '30000.00', wfState: '03' }, { cbrBillMone: '20000.00', wfState: '06' }, { cbrBillMone: '5000.00', wfState: '04', expectPayTime: '2025-07-31 10:00:00' }],
+  }
+  it.each<[string, string, boolean, typeof records | undefined, string | undefined]>([
+    ['the paid total less what is held', '15000.00', false, records, undefined],
+    ['one fen more', '15000.01', false, records, '最多可开票 ¥15,000.00'],
+    ['with a payment time, the contract less what is held', '93000', true, records, undefined],
+    ['above that', '93000.01', true, records, '最多可开票 ¥93,000.00'],
+    ['nothing left', '1', false, { ...records, paymentRecordList: [] }, '最多可开票 ¥0.00'],
+    ['the records not come', '999999', false, undefined, undefined],
+  ])('%s: %s', (_name, amount, ahead, res, toast) => expect(roomProblem(amount, invoiceRoomFen(res, ahead))).toBe(toast))
 })
 
 describe('resubmission data', () => {
@@ -139,6 +158,23 @@ describe('invoice screens', () => {
     await flushPromises()
     expect(b.bodyOf('postBillOppion')).toMatchObject({ cbrBillMone: '5', cprId: [] })
     expect(String(b.bodyOf('postBillOppion')?.expectPayTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each([
+    ['within the paid total, more than it leaves', '3', '最多可开票 ¥2.30'],
+    ['above the paid total, more than the contract leaves, before the confirmation', '9', '最多可开票 ¥7.00'],
+  ])('names what may still be invoiced: %s', async (_name, amount, toast) => {
+    // a contract of 8.00 with 3.30 paid and 1.00 invoiced
+    const records = { returnCode: 200, ciMoney: '8.00', paymentRecordList: [{ cprId: 'P1', cprPayMoney: '3.30', wfState: '04' }], billRecordList: [{ cbrBillMone: '1.00', wfState: '03' }] }
+    const b = t.backend({ ...answers, getCtrtPayAndInoviceList: () => records })
+    const wrapper = await open()
+    await tap('知道了')
+    await wrapper.find('.add-invoice__amount input').setValue(amount)
+    await wrapper.find('.desk-button').trigger('click')
+    await flushPromises()
+    expect(t.toasts).toContain(toast)
+    expect(document.body.textContent).not.toContain('请确认填写信息是否无误')
+    expect(b.names()).not.toContain('postBillOppion')
   })
 
   it('before the type list has arrived nothing is sent', async () => {

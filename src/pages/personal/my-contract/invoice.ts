@@ -1,7 +1,7 @@
 import { rowsOf, textOf } from '@/shell/backend'
 import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/money'
 import { AMOUNT_FORMAT_TEXT } from './voucher'
-import { moneyText } from '@/shell/money-text'
+import { fenText, moneyText } from '@/shell/money-text'
 import { shape } from '@/shell/query'
 import type { Target } from '@/shell/routes'
 import type { CodeEntry, InvoiceParticulars, InvoiceRecord, PaymentRecord } from './wire'
@@ -91,6 +91,13 @@ export const amountOfCards = (cards: readonly PaymentCard[]): string => formatYu
 export function aboveTotal(amount: string, paidFen: number): boolean {
   const fen = parseYuan(amount)
   return fen !== undefined && compareFen(fen, paidFen) > 0
+}
+
+/** The toast for an amount above what may still be invoiced (`roomFen`), naming that room; undefined when it fits or the room is not known. */
+export function roomProblem(amount: string, roomFen: number | undefined): string | undefined {
+  const fen = parseYuan(amount)
+  if (fen === undefined || roomFen === undefined || compareFen(fen, roomFen) <= 0) return undefined
+  return `最多可开票 ${fenText(Math.max(roomFen, 0))}`
 }
 
 /** What the application screen receives to resubmit a failed application. */

@@ -1,5 +1,5 @@
 import { rowsOf } from '@/shell/backend'
-import { invoicedFen, paidFen, paidNotInvoicedFen, reviewingFen, unpaidRemainderFen, type BillLike, type PaymentLike } from '@/shell/contract-sums'
+import { invoiceAheadRoomFen, invoicedFen, paidFen, paidNotInvoicedFen, reviewingFen, unpaidRemainderFen, type BillLike, type PaymentLike } from '@/shell/contract-sums'
 import { toFen } from '@/shell/money'
 import { fenText as yuan } from '@/shell/money-text'
 import type { ContractDetail } from './wire'
@@ -35,6 +35,16 @@ export function contractSummary(res: ContractDetail | undefined): SummaryFigure[
 
 /** What a new invoice application starts with: paid and not yet invoiced, in fen; 0 when nothing is left. */
 export const invoicePrefillFen = (res: ContractDetail | undefined): number => Math.max(paidNotInvoicedFen(paymentsOf(res), billsOf(res)), 0)
+
+/**
+ * What an invoice application may ask for, in fen, as the backend holds it: without a promised
+ * payment time the paid total, with one (`ahead`) the contract's amount, less what the
+ * applications hold. Undefined when the contract's records have not come.
+ */
+export function invoiceRoomFen(res: ContractDetail | undefined, ahead: boolean): number | undefined {
+  if (!res || !Array.isArray(res.paymentRecordList)) return undefined
+  return ahead ? invoiceAheadRoomFen(res.ciMoney, billsOf(res)) : paidNotInvoicedFen(paymentsOf(res), billsOf(res))
+}
 
 /** What a new voucher starts with: the unpaid remainder, in fen; undefined when it cannot be told. */
 export function voucherPrefillFen(res: ContractDetail | undefined): number | undefined {

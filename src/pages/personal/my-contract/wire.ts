@@ -26,6 +26,9 @@ export interface PaymentRecord {
   createTime?: string
 }
 
+/** A payment the invoice form offers as a card to choose: paid, and named by no invoice yet. */
+export type PaymentCard = Pick<PaymentRecord, 'cprId' | 'cprPayMoney' | 'cprPayDate'>
+
 /** An invoice record of a contract. */
 export interface BillRecord {
   cbrId?: Num
@@ -74,7 +77,7 @@ export interface InvoiceParticulars {
 
 /** An invoice application as stored. */
 export interface InvoiceRecord extends InvoiceParticulars {
-  paymentRecordList?: PaymentRecord[]
+  paymentRecordList?: PaymentCard[]
   cbrBillMone?: Num
   cbrBillTypeName?: string
   wfState?: string
@@ -138,7 +141,7 @@ declare module '@/shell/backend/catalogue' {
     postPayOrder: Envelope
     getPayOrderInfoById: Envelope & VoucherRecord
     getStandardCode: Envelope & { appList?: CodeEntry[] }
-    getApplyInvoiceList: Envelope & InvoiceParticulars & { totalPay?: Num; paymentRecordList?: PaymentRecord[] }
+    getApplyInvoiceList: Envelope & InvoiceParticulars & { totalPay?: Num; paymentRecordList?: PaymentCard[] }
     postBillOppion: Envelope
     getCtrtInoviceInfoById: Envelope & InvoiceRecord
   }
