@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_PUBLIC_KEY?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_MONITOR_CUST_ID?: string
+  /** the origin of the stored files (the image base's), for the native shell's content policy */
+  readonly VITE_FILES_ORIGIN?: string
 }
 
 declare module '*.vue' {

@@ -1,12 +1,12 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
-import { CHINESE_CMAPS } from '../src/shell/pdf-cmaps.ts'
 
 /**
  * The service worker (sw.js) that lets the app open without signal: it keeps the app's page and
- * the code and pictures of every screen, the PDF page and its viewer's code included, and
- * answers every navigation inside the app with the page. Of pdf.js's character maps only those
- * of Chinese letters are kept; backend answers never are. The registration is the app's own
+ * the code and pictures of every screen, and answers every navigation inside the app with the
+ * page. The local pages (the player and the PDF page, with pdf.js) are left out: a browser opens
+ * them from the stored files' origin (src/shell/local-pages.ts), which this worker does not
+ * serve. Backend answers are never kept. The registration is the app's own
  * (src/app/service-worker.ts); a new version waits for the next start.
  */
 export function offlineCache(): PluginOption {
@@ -16,10 +16,9 @@ export function offlineCache(): PluginOption {
     manifest: false,
     filename: 'sw.js',
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}', ...CHINESE_CMAPS.map((name) => `pdfjs/cmaps/${name}`)],
-      globIgnores: ['hybrid/html/index.html', '**/*.gz'],
-      // the PDF page is one page whatever letter it shows: its `link` does not make another
-      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^link$/],
+      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}'],
+      globIgnores: ['hybrid/**', 'assets/pdf.min-*', 'assets/pdf.worker.min-*', 'pdfjs/**', '**/*.gz'],
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/brix-app-server\//, /\/__local\//, /\/hybrid\//, /\/pdfjs\//],

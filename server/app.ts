@@ -6,7 +6,9 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { cacheControlFor } from './cache-headers.ts'
-import { pageClockHook, phoneFramePage } from './page-clock.ts'
+import { contentPolicy } from '../src/shell/content-policy.ts'
+import { secureAnswers } from './security-headers.ts'
+import { offsetOf, pageClockHook, pageClockSource, phoneFramePage } from './page-clock.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FaultRule } from './faults.ts'
 import { ensureKeyPair } from './keys.ts'
@@ -62,6 +64,8 @@ declare module 'fastify' {
     kelvor: ServerState
     /** the sites origin the backend's answers link to, "" when none was given */
     sitesOrigin: string
+    /** the built app and the origins its pages run at: the stored files' origin serves its local pages (server/files.ts) */
+    kelvorPages: { staticDir?: string; appOrigins: string[]; tls: boolean }
   }
 }
 
@@ -83,6 +87,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 5, fields: 20 } })
 
+  // The app's page is framed by nobody; its local pages (kept here for the native shell's copy
+  // and for opening on their own) by the app alone. What they may load: content-policy.ts. Under
+  // the test surface the page may carry the page clock's script (page-clock.ts), and be framed
+  // at a phone's width by a page of its own origin.
+  const sitesOrigin = opts.sitesOrigin?.replace(/\/+$/, '')
+  secureAnswers(app, (request) => {
+    const clock = opts.control ? offsetOf(request) : undefined
+    const sources = { files: [state.filesOrigin], sites: [sitesOrigin ?? ''], inlineScripts: clock === undefined ? [] : [pageClockSource(clock)] }
+    if (request.url.startsWith('/hybrid/') || opts.control) return { csp: contentPolicy(sources, 'self'), frameOptions: 'SAMEORIGIN' }
+    return { csp: contentPolicy(sources, 'none'), frameOptions: 'DENY' }
+  })
+
   // The app always sends JSON; an empty body counts as an empty record rather than an error.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -103,7 +119,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }, { control: opts.control === true })
   registerAccount(app, state)
-  const sitesOrigin = opts.sitesOrigin?.replace(/\/+$/, '')
   registerVideoToken(app, state, { tokenEndpoint: sitesOrigin ? sitesOrigin + '/api/lapp/token/get' : undefined, config: opts.config ?? readConfig() })
 
   if (opts.staticDir) {
@@ -128,7 +143,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }
 
   app.decorate('kelvor', state)
-  app.decorate('sitesOrigin', opts.sitesOrigin?.replace(/\/+$/, '') ?? '')
+  app.decorate('sitesOrigin', sitesOrigin ?? '')
+  app.decorate('kelvorPages', { staticDir: opts.staticDir && resolve(opts.staticDir), appOrigins: [...allowed], tls: !!opts.tls })
   return app
 }
 

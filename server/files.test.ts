@@ -35,9 +35,12 @@ describe('the file origin', () => {
     expect(atApp.body).not.toContain('<script>')
   })
 
-  it('answers nothing but stored files', async () => {
+  it('answers nothing but stored files, the image base for the local pages served beside them, and those pages of a build', async () => {
     expect((await fetch(`${filesUrl}/brix-app-server/appRest/files/nope`)).status).toBe(404)
-    expect((await fetch(`${filesUrl}/brix-app-server/appRest/path`)).status).toBe(404)
+    const base = (await backend.inject({ method: 'GET', url: '/brix-app-server/appRest/path' })).json().data as string
+    expect(((await (await fetch(`${filesUrl}/brix-app-server/appRest/path`)).json()) as { data: string }).data).toBe(base)
     expect((await fetch(`${filesUrl}/`)).status).toBe(404)
+    // this backend serves no build: there are no local pages either
+    expect((await fetch(`${filesUrl}/hybrid/html/pdf.html`)).status).toBe(404)
   })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -16,6 +17,12 @@ export function pageClockScript(offsetMs: number): string {
     `function D(){var a=Array.prototype.slice.call(arguments);if(!(this instanceof D))return new R(R.now()+off).toString();` +
     `return a.length?new (Function.prototype.bind.apply(R,[null].concat(a)))():new R(R.now()+off)}` +
     `D.prototype=R.prototype;D.now=function(){return R.now()+off};D.parse=R.parse;D.UTC=R.UTC;window.Date=D})()</script>`
+}
+
+/** The content policy's source for that script ('sha256-…'), so that the page's policy lets it run and nothing else inline. */
+export function pageClockSource(offsetMs: number): string {
+  const body = pageClockScript(offsetMs).replace(/^<script>|<\/script>$/g, '')
+  return `'sha256-${createHash('sha256').update(body).digest('base64')}'`
 }
 
 /** The offset a request's cookie asks for; undefined without one, or with one that is not a whole number. */

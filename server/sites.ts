@@ -4,6 +4,7 @@ import { loggerOptions, newServer, readConfig, type ServerConfig, type TlsFiles 
 import { parseRules } from './faults.ts'
 import { registerStandins } from './routes/standins.ts'
 import { SitesState } from './sites-state.ts'
+import { LOCAL_APP_FRAMERS, secureAnswers } from './security-headers.ts'
 
 /**
  * The outside sites that the app opens, served from their own origin beside the backend: the
@@ -20,6 +21,8 @@ export interface SitesOptions {
   control?: boolean
   /** serve over TLS, and then HTTP/2 */
   tls?: TlsFiles
+  /** the origins whose pages may frame the sites' pages (the app's, at any local port, by default) */
+  framers?: readonly string[]
 }
 
 declare module 'fastify' {
@@ -36,6 +39,9 @@ export async function buildSites(opts: SitesOptions = {}): Promise<FastifyInstan
 
   // the app's pages call the token endpoint from their own origin
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] })
+  // the app frames the report, the landing page and the cloud's player; no other page may
+  const framed = `frame-ancestors 'self' ${(opts.framers ?? LOCAL_APP_FRAMERS).join(' ')}`
+  secureAnswers(app, () => ({ csp: framed }))
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))))
   })

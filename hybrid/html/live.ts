@@ -18,11 +18,15 @@ const layer = document.getElementById('layer')
 const address = playerAddress(location.search)
 const equipNo = new URLSearchParams(location.search).get('equipNo') ?? ''
 
-/** Tells the app (the page framing this one, of the same origin only) how the stream goes. */
+/**
+ * Tells the app (the page framing this one) how the stream goes. The page may be served apart
+ * from the app, so the app's origin is not this one; the message holds nothing secret, the
+ * camera's serial the app gave and the stream's state, and the app takes it only from its frame.
+ */
 function tell(state: LiveState): void {
   if (window.parent === window) return
   const message: LiveMessage = { kind: 'kelvor-live', equipNo, state }
-  window.parent.postMessage(message, location.origin)
+  window.parent.postMessage(message, '*')
 }
 
 if (frame && layer) {

@@ -13,9 +13,13 @@ function show(text: string): void {
   stateEl.classList.remove('is-hidden')
 }
 
-/** The hosting web view hears that the document is ready (or has failed), on the app's own origin only. */
+/**
+ * The hosting web view hears that the document is ready (or has failed). The page may be served
+ * apart from the app, whose origin is then not this one; the message says nothing else, and the
+ * web view takes it only from its own frame.
+ */
 function tellLoaded(): void {
-  if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, location.origin)
+  if (window.parent !== window) window.parent.postMessage({ type: 'loaded' }, '*')
 }
 
 type PdfJs = typeof import('pdfjs-dist')

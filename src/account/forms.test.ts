@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { session } from '@/shell/backend'
 import { screenTest } from '@/testing/screen-test'
 import { decryptSecret } from '../../server/keys'
-import { checkChangePhone, checkNewPassword, isMobileNumber } from './forms'
+import { checkChangePhone, checkNewPassword, isMobileNumber, PASSWORD_RULE } from './forms'
 import SettingPwd from '@/pages/index/setting-pwd.vue'
 import BindPhone from '@/pages/index/bind-phone.vue'
 import EditPassword from '@/pages/personal/setting/edit-password.vue'
@@ -195,5 +195,22 @@ describe('password change in the settings', () => {
     expect(session.token()).toBe('tok')
     vi.advanceTimersByTime(1000)
     expect([session.token(), session.firstLogin()]).toEqual(['', false])
+  })
+})
+
+describe.each([
+  ['new password after sign-in', SettingPwd],
+  ['password change in the settings', EditPassword],
+] as const)('%s: the password rule', (_, screen) => {
+  const t = screenTest()
+  it('stands as a hint under the new-password field, which it describes', async () => {
+    const { wrapper } = await t.mount(screen)
+    const field = wrapper.find('input[placeholder="请输入新密码"]')
+    const hint = wrapper.find(`#${field.attributes('aria-describedby') ?? 'none'}`)
+    expect(hint.text()).toBe('至少8位，须同时包含字母和数字')
+    expect(PASSWORD_RULE).toBe(hint.text())
+    // under the new password, before the repetition
+    const order = [...wrapper.element.querySelectorAll('input[placeholder="请输入新密码"], #password-rule, input[placeholder="请重复新密码"]')].map((e) => e.id || (e as HTMLInputElement).placeholder)
+    expect(order).toEqual(['请输入新密码', 'password-rule', '请重复新密码'])
   })
 })

@@ -3,6 +3,12 @@ export function isMobileNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text)
 }
 
+/**
+ * The rule a new password must meet, shown under the new-password field: the backend refuses a
+ * shorter one, one without letters or digits, or the old one again, and says why.
+ */
+export const PASSWORD_RULE = '至少8位，须同时包含字母和数字'
+
 /** The new-password checks, in order; the first failure's toast text. */
 export function checkNewPassword(f: { oldPassword: string; newPassword: string; repeatPassword: string }): string | undefined {
   if (!f.oldPassword) return '请输入原密码'

@@ -3,12 +3,15 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import Empty from '@/components/Empty.vue'
 import { initPlatform } from '@/platform'
+import { removeLaunchPicture } from '@/platform/web'
 import { handleSessionRefused, session } from '@/shell/backend'
+import { forgetUnownedDrafts } from '@/shell/draft-names'
 import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
 import { HOME_ROUTE, screenOf, useRoutes } from '@/shell/registry'
 import { launch } from './launch'
+import { boot, showStartFailed } from './boot'
 import { routes } from './screens'
 import { onSessionRefused } from './session-refused'
 import { registerServiceWorker } from './service-worker'
@@ -19,6 +22,7 @@ import './base.css'
 async function main(): Promise<void> {
   useRoutes(routes)
   const p = await initPlatform()
+  forgetUnownedDrafts(p.storage)
   const address = addressRoute()
   // a signed-in user who starts at the entry lands on the home tab: its data is on the way
   // while its code loads (a start at another screen leaves the network to that screen)
@@ -40,4 +44,13 @@ async function main(): Promise<void> {
   }
 }
 
-void main()
+void boot({
+  start: main,
+  hideLaunch: () => {
+    // the picture the first screen would have taken away: the page's own, and the shell's
+    removeLaunchPicture()
+    const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+    if (shell?.isNativePlatform?.()) void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {})
+  },
+  showFailed: () => showStartFailed(),
+})

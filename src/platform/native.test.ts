@@ -17,16 +17,21 @@ const shell = vi.hoisted(() => {
       for (const k of [...secure.keys()]) if (k.startsWith(prefix)) secure.delete(k)
     },
   }
-  return { secure, writes, store, plugins: new Set<string>(), platform: 'android' }
+  // the plugin calls of the start that fail, and those that never answer
+  const broken = { failing: new Set<string>(), hanging: new Set<string>() }
+  const call = <T>(name: string, value: () => T): Promise<T> =>
+    broken.hanging.has(name) ? new Promise<T>(() => {}) : broken.failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value())
+  return { secure, writes, store, plugins: new Set<string>(), platform: 'android', broken, call }
 })
 
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: shell.store }))
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: shell.platform }) } }))
-vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '1.0.0' }), exitApp: async () => {}, addListener: async () => ({}) } }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: { ...shell.store, setKeyPrefix: (p: string) => shell.call('secure store', () => shell.store.setKeyPrefix(p)).then((x) => x) } }))
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => shell.call('Device.getInfo', () => ({ platform: shell.platform })) } }))
+vi.mock('@capacitor/app', () => ({ App: { getInfo: () => shell.call('App.getInfo', () => ({ version: '1.0.0' })), exitApp: async () => {}, addListener: async () => ({}) } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: async () => {}, setOverlaysWebView: async () => {} }, Style: { Dark: 'DARK' } }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => {}) } }))
 
 import { initPlatform, platform, usePlatform } from './index'
+import { START_STEP_MS } from './native'
 import { createWebPlatform } from './web'
 import { SplashScreen } from '@capacitor/splash-screen'
 
@@ -41,6 +46,8 @@ beforeEach(() => {
   shell.secure.clear()
   shell.writes.length = 0
   shell.plugins.clear()
+  shell.broken.failing.clear()
+  shell.broken.hanging.clear()
 })
 afterEach(() => {
   setNative(false)
@@ -104,5 +111,32 @@ describe('the device storage the platform chooses', () => {
     })
     expect(results).toEqual([expect.objectContaining({ unavailable: true }), expect.objectContaining({ unavailable: true })])
     expect(platform()).toBe(p)
+  })
+})
+
+describe('a start whose plugins fail', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['Device.getInfo', 'failing'],
+    ['App.getInfo', 'failing'],
+    ['secure store', 'failing'],
+    ['Device.getInfo', 'hanging'],
+    ['secure store', 'hanging'],
+  ] as const)('%s %s: the platform comes all the same, and the launch picture goes once a screen has drawn', async (step, how) => {
+    vi.useFakeTimers()
+    shell.secure.set('kelvor.token', 'tok-9')
+    shell.broken[how].add(step)
+    setNative(true)
+    document.body.innerHTML = '<div id="splash"></div>'
+    const started = initPlatform()
+    await vi.advanceTimersByTimeAsync(START_STEP_MS)
+    const p = await started
+    expect(p.name).toBe('android')
+    expect(await p.versionName()).toBe('1.0.0')
+    // a secure store that cannot be read: signed out for the run, so the sign-in follows
+    expect(p.storage.get('token')).toBe(step === 'secure store' ? undefined : 'tok-9')
+    p.launchDrawn()
+    expect(document.getElementById('splash')).toBeNull()
   })
 })

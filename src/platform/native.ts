@@ -7,11 +7,13 @@ import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import type { ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Platform } from './types'
+import type { DeviceStorage, ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Platform } from './types'
 import { pushOverNative, PUSH_PLUGIN_NAME, type JYJPushNative } from './push'
 import { secureStorage } from './secure-storage'
-import { canvasToPicture, dialViaLink, previewWithKit, removeLaunchPicture, secureRandom } from './web'
+import { canvasToPicture, dialViaLink, draftStorage, previewWithKit, removeLaunchPicture, secureRandom } from './web'
 import { shareInBrowser, shareOnNative, type NativeShareKit } from './share'
+
+declare const __APP_VERSION__: string
 
 interface NativeOneClick {
   preLogin(): Promise<unknown>
@@ -79,13 +81,51 @@ async function immersiveStatusBar(platform: string): Promise<void> {
   if (platform === 'android') await StatusBar.setOverlaysWebView({ overlay: true })
 }
 
+/** How long a start step may take before the start goes on without it. */
+export const START_STEP_MS = 5000
+
+/** The step's value, or the fallback when it fails or has not answered within START_STEP_MS. */
+function orElse<T>(step: () => Promise<T>, fallback: () => T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback()), START_STEP_MS)
+    step().then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      () => (clearTimeout(timer), resolve(fallback())),
+    )
+  })
+}
+
+/** A store for this run only: where the secure store cannot be read, the app starts signed out and keeps nothing. */
+function runOnlyStorage(): DeviceStorage {
+  const map = new Map<string, string>()
+  return { get: (k) => map.get(k), set: (k, v) => void map.set(k, v), remove: (k) => void map.delete(k), clear: () => map.clear(), keys: () => [...map.keys()] }
+}
+
+/**
+ * The platform inside the app shell. Its start never stops at a plugin that fails or hangs: the
+ * platform's name is then the shell's own word for it, the version the build's, and a secure
+ * store that cannot be read leaves the app signed out for the run (the sign-in follows).
+ */
 export async function createNativePlatform(): Promise<Platform> {
-  const [storage, device, info] = await Promise.all([secureStorage(SecureStorage), Device.getInfo(), App.getInfo()])
-  void immersiveStatusBar(device.platform).catch(() => {})
+  const [storage, name, version] = await Promise.all([
+    orElse(() => secureStorage(SecureStorage), runOnlyStorage),
+    orElse(
+      async () => (await Device.getInfo()).platform,
+      // the shell's bridge knows it too, without asking the device
+      () => (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.() ?? Capacitor.getPlatform(),
+    ),
+    orElse(
+      async () => (await App.getInfo()).version,
+      () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
+    ),
+  ])
+  void immersiveStatusBar(name).catch(() => {})
   return {
     storage,
-    name: device.platform,
-    versionName: async () => info.version,
+    // drafts hold pictures: they stay in the web view's storage, out of the secure store
+    drafts: draftStorage(),
+    name,
+    versionName: async () => version,
     dial: dialViaLink,
     // iOS has no exit call of its own; the app then stays where it is
     exitApp: () => void App.exitApp().catch(() => {}),

@@ -49,5 +49,6 @@ export async function secureStorage(store: SecureStore): Promise<DeviceStorage> 
       cache.clear()
       write(() => store.clear())
     },
+    keys: () => [...cache.keys()],
   }
 }

@@ -8,6 +8,8 @@ export interface DeviceStorage {
   remove(key: string): void
   /** removes every key */
   clear(): void
+  /** the keys it holds */
+  keys(): string[]
 }
 
 export type Callback = (result: unknown) => void
@@ -48,7 +50,10 @@ export interface ImagePicker {
 }
 
 export interface Platform {
+  /** the session's store: token, user record, first-launch flag (the secure store in the app shell) */
   storage: DeviceStorage
+  /** the forms' drafts: a store apart from the session's, never the secure store */
+  drafts: DeviceStorage
   /** "android", "ios" or another name (the web is "web") */
   name: string
   versionName(): Promise<string>

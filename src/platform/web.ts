@@ -4,18 +4,27 @@ import { shareInBrowser } from './share'
 declare const __APP_VERSION__: string
 
 const PREFIX = 'kelvor:'
+/** The drafts' keys: apart from the session's, so that clearing one store leaves the other */
+const DRAFTS_PREFIX = 'kelvor-draft:'
 
-/** Device storage on the browser's localStorage, falling back to memory where it is refused. */
-export function webStorage(backing: Storage | undefined = safeLocalStorage()): DeviceStorage {
+/**
+ * Device storage on the browser's localStorage, its keys under `prefix`, falling back to memory
+ * where it is refused.
+ */
+export function webStorage(backing: Storage | undefined = safeLocalStorage(), prefix = PREFIX): DeviceStorage {
   const memory = new Map<string, string>()
-  const keys = () => (backing ? Object.keys(backing).filter((k) => k.startsWith(PREFIX)) : [...memory.keys()])
+  const keys = () => (backing ? Object.keys(backing).filter((k) => k.startsWith(prefix)) : [...memory.keys()])
   return {
-    get: (key) => (backing ? backing.getItem(PREFIX + key) ?? undefined : memory.get(PREFIX + key)),
-    set: (key, value) => (backing ? backing.setItem(PREFIX + key, value) : void memory.set(PREFIX + key, value)),
-    remove: (key) => (backing ? backing.removeItem(PREFIX + key) : void memory.delete(PREFIX + key)),
+    get: (key) => (backing ? backing.getItem(prefix + key) ?? undefined : memory.get(prefix + key)),
+    set: (key, value) => (backing ? backing.setItem(prefix + key, value) : void memory.set(prefix + key, value)),
+    remove: (key) => (backing ? backing.removeItem(prefix + key) : void memory.delete(prefix + key)),
     clear: () => keys().forEach((k) => (backing ? backing.removeItem(k) : memory.delete(k))),
+    keys: () => keys().map((k) => k.slice(prefix.length)),
   }
 }
+
+/** The drafts' store: the web view's own storage, in a browser and inside the app shell alike. */
+export const draftStorage = (): DeviceStorage => webStorage(safeLocalStorage(), DRAFTS_PREFIX)
 
 function safeLocalStorage(): Storage | undefined {
   try {
@@ -95,6 +104,7 @@ export function removeLaunchPicture(): void {
 export function createWebPlatform(): Platform {
   return {
     storage: webStorage(),
+    drafts: draftStorage(),
     name: 'web',
     versionName: async () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
     dial: dialViaLink,

@@ -2,6 +2,8 @@ import { onBeforeUnmount, watch, type WatchSource } from 'vue'
 import { platform } from '@/platform'
 import type { DeviceStorage } from '@/platform/types'
 import { readLocalFile } from './backend/http'
+import { session } from './backend/session'
+import { draftKey } from './draft-names'
 import { onPageHide, onPageLoad } from './lifecycle'
 import type { Shape } from './query'
 import { scalePhoto } from './scale-photo'
@@ -10,42 +12,43 @@ import { toast } from './toast'
 // Half-typed forms kept on the device, so that leaving the screen, a reload or the app being
 // killed loses nothing: a form's draft is written as it changes, offered back when the form opens
 // again and removed when the form has been sent. A draft holds what the user typed and picked,
-// never a session token. Picked pictures are kept as data (a local picture's address dies with
-// the page), scaled as for the upload, and only while the draft stays within its size bound.
+// never a session token, and belongs to the signed-in account (draft-names.ts): it is offered to
+// that account only, and goes when its session ends. Drafts have a store of their own, apart
+// from the session's. Picked pictures are kept as data (a local picture's address dies with the
+// page), scaled as for the upload, and only while the draft stays within its size bound.
 
 /** What a form's draft may take of the device's storage, pictures included (characters of JSON). */
 export const DRAFT_MAX_CHARS = 2_000_000
-const PREFIX = 'draft:'
 
 const RESTORED_TEXT = '已恢复未提交的内容'
 
-/** The draft of a form, read in a guard: undefined when there is none or it is not what the form keeps. */
-export function readDraft<T>(store: DeviceStorage, name: string, check: Shape<T>): T | undefined {
-  const raw = store.get(PREFIX + name)
+/** The draft under a key, read in a guard: undefined when there is none or it is not what the form keeps. */
+export function readDraft<T>(store: DeviceStorage, key: string, check: Shape<T>): T | undefined {
+  const raw = store.get(key)
   if (!raw) return undefined
   let value: unknown
   try {
     value = JSON.parse(raw)
   } catch {
-    store.remove(PREFIX + name)
+    store.remove(key)
     return undefined
   }
   return check(value) ? value : undefined
 }
 
 /** Keeps a draft; false when it is over the bound (the earlier draft is left as it was). */
-export function writeDraft(store: DeviceStorage, name: string, value: unknown): boolean {
+export function writeDraft(store: DeviceStorage, key: string, value: unknown): boolean {
   const text = JSON.stringify(value)
   if (text.length > DRAFT_MAX_CHARS) return false
   try {
-    store.set(PREFIX + name, text)
+    store.set(key, text)
     return true
   } catch {
     return false
   }
 }
 
-export const clearDraft = (store: DeviceStorage, name: string): void => store.remove(PREFIX + name)
+export const clearDraft = (store: DeviceStorage, key: string): void => store.remove(key)
 
 const isLocal = (path: string) => path.startsWith('blob:')
 
@@ -117,7 +120,7 @@ export async function picturesFromData(data: readonly string[]): Promise<string[
 }
 
 export interface DraftOptions<T> {
-  /** the draft's name; a form of one contract or one choice names it so (undefined: keep none) */
+  /** the form's name for its draft; a form of one contract or one choice names it so (undefined: keep none) */
   name: () => string | undefined
   check: Shape<T>
   /** what to keep, read from the form */
@@ -131,6 +134,8 @@ export interface DraftOptions<T> {
   /** when to offer it back: at the screen's load (default), or when the form calls `offer` */
   offerAt?: 'load' | 'manual'
   storage?: () => DeviceStorage
+  /** the signed-in account the draft belongs to (empty: signed out, nothing is kept) */
+  account?: () => string
 }
 
 /**
@@ -138,7 +143,8 @@ export interface DraftOptions<T> {
  * offered back ("已恢复未提交的内容") when the form opens again, cleared by `clear` after success.
  */
 export function useDraft<T>(opts: DraftOptions<T>) {
-  const store = () => (opts.storage ?? (() => platform().storage))()
+  const store = () => (opts.storage ?? (() => platform().drafts))()
+  const key = () => draftKey((opts.account ?? session.accountNo)(), opts.name())
   let timer: ReturnType<typeof setTimeout> | undefined
   let ready = false
   let writes = 0
@@ -146,14 +152,14 @@ export function useDraft<T>(opts: DraftOptions<T>) {
   let sent = false
 
   async function save(): Promise<void> {
-    const name = opts.name()
-    if (!name || !ready) return
+    const at = key()
+    if (!at || !ready) return
     const n = ++writes
     const value = await opts.snapshot()
-    // a later change or a clear meanwhile wins
-    if (n !== writes) return
-    if (opts.empty(value)) clearDraft(store(), name)
-    else writeDraft(store(), name, value)
+    // a later change or a clear meanwhile wins; after a sign-out meanwhile nothing is written
+    if (n !== writes || key() !== at) return
+    if (opts.empty(value)) clearDraft(store(), at)
+    else writeDraft(store(), at, value)
   }
   const soon = () => {
     sent = false
@@ -167,8 +173,8 @@ export function useDraft<T>(opts: DraftOptions<T>) {
   }
 
   async function offer(): Promise<void> {
-    const name = opts.name()
-    const draft = name ? readDraft(store(), name, opts.check) : undefined
+    const at = key()
+    const draft = at ? readDraft(store(), at, opts.check) : undefined
     if (draft && !opts.empty(draft)) {
       await opts.restore(draft)
       toast(RESTORED_TEXT)
@@ -190,8 +196,8 @@ export function useDraft<T>(opts: DraftOptions<T>) {
     writes++
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
-    const name = opts.name()
-    if (name) clearDraft(store(), name)
+    const at = key()
+    if (at) clearDraft(store(), at)
   }
 
   return { offer, clear, save: now }

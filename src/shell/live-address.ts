@@ -13,14 +13,14 @@ export function liveAddress(cam: { captcha: string; equipNo: string; accessToken
 }
 
 /**
- * Whether a web view may frame the address: an absolute http(s) address of another origin than
- * the app's own. The app's origin holds the app itself (and uploaded files): a page framed from
- * there could reach into the app. Only the app's own local pages (hybrid/html) are let through.
+ * Whether a web view may frame the address it is handed: an absolute http(s) address of another
+ * origin than the app's own. The app's origin holds the app itself: a page framed from there, its
+ * local pages too, could reach into the app. The app opens its local pages itself, from where
+ * local-pages.ts says, never from a link.
  */
 export function isFrameable(address: string, appOrigin: string): boolean {
   if (!isWebAddress(address)) return false
-  const u = new URL(address.trim())
-  return u.origin !== appOrigin || u.pathname.startsWith('/hybrid/html/')
+  return new URL(address.trim()).origin !== appOrigin
 }
 
 /** Only absolute http(s) addresses are opened. */

@@ -5,6 +5,7 @@
 import libUrl from 'pdfjs-dist/build/pdf.min.mjs?url'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { CHINESE_CMAPS } from './pdf-cmaps'
+import { localPageUrlWhenKnown } from './local-pages'
 
 export const PDF_LIB_URL: string = libUrl
 export const PDF_WORKER_URL: string = workerUrl
@@ -12,13 +13,15 @@ export const PDF_WORKER_URL: string = workerUrl
 let preloading: Promise<unknown> | undefined
 
 /**
- * Fetches the PDF page's code ahead, while a letter's detail asks for the letter: by the time
- * the page opens in the web view, it finds its code in the cache. Once per run; a failed fetch
- * is tried again by the next call.
+ * Fetches the PDF page's code ahead, from where the page will be opened (local-pages.ts), while
+ * a letter's detail asks for the letter: by the time the page opens in the web view, it finds its
+ * code in the cache. Once per run; a failed fetch is tried again by the next call.
  */
 export function preloadPdfViewer(fetcher: (url: string) => Promise<Response> = (url) => fetch(url)): Promise<unknown> {
-  const cmaps = CHINESE_CMAPS.map((name) => new URL(`pdfjs/cmaps/${name}`, new URL(import.meta.env.BASE_URL, location.href)).href)
-  preloading ??= Promise.all([PDF_LIB_URL, PDF_WORKER_URL, ...cmaps].map(async (url) => (await fetcher(url)).arrayBuffer())).catch(() => {
+  const own = new URL(import.meta.env.BASE_URL, location.href).href
+  const inBuild = (url: string) => (url.startsWith(own) ? url.slice(own.length) : url)
+  const parts = [inBuild(new URL(PDF_LIB_URL, own).href), inBuild(new URL(PDF_WORKER_URL, own).href), ...CHINESE_CMAPS.map((name) => `pdfjs/cmaps/${name}`)]
+  preloading ??= Promise.all(parts.map(async (part) => (await fetcher(await localPageUrlWhenKnown(part))).arrayBuffer())).catch(() => {
     preloading = undefined
   })
   return preloading

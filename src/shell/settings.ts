@@ -71,4 +71,5 @@ function hostOf(address: string): string {
 
 const servedFrom = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
 
-export const settings: Settings = readSettings(import.meta.env as Env, servedFrom)
+// outside a Vite build (the build's own configuration reads the settings too) there is no env
+export const settings: Settings = readSettings((import.meta.env as Env | undefined) ?? {}, servedFrom)

@@ -11,22 +11,27 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** A submit under its own scope (a screen), answered by hand. */
+/** A submit under its own scope (a screen), answered by hand; each run sends `content` (or sends nothing while it is undefined). */
 function setup<V>(next?: (v: V) => void, options: { record?: boolean } = {}) {
   let answer: (o: SubmitOutcome<V>) => void = () => {}
   const runs: number[] = []
   const keys: string[] = []
+  const form: { content: unknown } = { content: { text: '配电房漏水' } }
   const scope = effectScope()
   const s = scope.run(() => {
-    let key = () => ''
+    let key: (content: unknown) => string = () => ''
     const submit = useSubmit<V>(
-      () => (runs.push(runs.length), keys.push(key()), new Promise<SubmitOutcome<V>>((r) => (answer = r))),
+      () => {
+        runs.push(runs.length)
+        if (form.content !== undefined) keys.push(key(form.content))
+        return new Promise<SubmitOutcome<V>>((r) => (answer = r))
+      },
       { ...(next ? { next } : {}), ...options },
     )
     key = submit.key
     return submit
   })!
-  return { ...s, runs, keys, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
+  return { ...s, runs, keys, form, answer: async (o: SubmitOutcome<V>) => (answer(o), await vi.advanceTimersByTimeAsync(0)), leave: () => scope.stop() }
 }
 
 describe('submit', () => {
@@ -85,6 +90,44 @@ describe('submit', () => {
     expect(first).toMatch(/^[0-9a-f]{32}$/)
     expect([afterTimeout, afterQuiet]).toEqual([first, first])
     expect(afterRefusal).not.toBe(first)
+  })
+
+  // each step: what the form holds when it is sent (undefined: a check refuses it before it is
+  // sent), and how the send ends; then whether the step's key is the first one's
+  type Step = { content?: unknown; ends: SubmitOutcome }
+  const unanswered = fromAnswer(undefined, '提交成功')
+  const A = { text: '配电房漏水', attachmentIdList: ['P1'] }
+  const B = { text: '配电房漏水，已停电', attachmentIdList: ['P1'] }
+  it.each<[string, boolean, Step[]]>([
+    ['the same content after no answer', true, [{ content: A, ends: unanswered }, { content: A, ends: unanswered }]],
+    ['content changed after no answer', false, [{ content: A, ends: unanswered }, { content: B, ends: unanswered }]],
+    ['the same content after a check refused a send in between', true, [{ content: A, ends: unanswered }, { ends: refuse('请输入您要反馈的内容') }, { content: A, ends: unanswered }]],
+    ['the same content after the backend refused it', false, [{ content: A, ends: refuse('名称重复') }, { content: A, ends: unanswered }]],
+    ['the same content after a success', false, [{ content: A, ends: succeed('提交成功') }, { content: A, ends: unanswered }]],
+  ])('%s: the last send keeps the first key: %s', async (_n, same, steps) => {
+    const s = setup(undefined, { record: true })
+    for (const step of steps) {
+      s.form.content = step.content
+      void s.submit()
+      await s.answer(step.ends)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(s.keys.length).toBeGreaterThan(1)
+    expect(s.keys.at(-1) === s.keys[0]).toBe(same)
+  })
+
+  it.each([
+    ['no answer', true, unanswered, 'P1'],
+    ['an upload that failed before anything was sent', false, refuse('图片上传失败，请重试'), 'P1'],
+    ["the backend's refusal", true, refuse('名称重复'), undefined],
+    ['a success', true, succeed('提交成功'), undefined],
+  ])("after %s the pictures it uploaded are kept for a retry only while it is unanswered", async (_n, sends, ends, kept) => {
+    const s = setup(undefined, { record: true })
+    s.uploaded.keep('blob:a', 'P1')
+    s.form.content = sends ? A : undefined
+    void s.submit()
+    await s.answer(ends)
+    expect(s.uploaded.idOf('blob:a')).toBe(kept)
   })
 
   it('drops the step when the screen is gone before it falls due', async () => {

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { failureText, isSuccess, type Envelope } from './backend/envelope'
 import { NEXT_STEP_MS, toast, usePageTimers, type ToastIcon } from './toast'
 import { markMissing } from './field-errors'
+import { UploadedPictures } from './upload'
 
 /**
  * How a submission ended: refused with a message, succeeded with a message (and a value for the
@@ -57,25 +58,50 @@ function newSubmissionKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+export interface Submit<A extends unknown[]> {
+  busy: Ref<boolean>
+  submit: (...args: A) => Promise<void>
+  /**
+   * The idempotency key of the operation's body, given what the body holds besides the key (its
+   * content). Over sends of the same content it stays the same until the backend answers one,
+   * so a retry after no answer (a time-out) is known to the backend as the same submission; a
+   * new one starts after an answer, and as soon as the content changes after a send without one
+   * (the backend refuses one key with another body). Call it only to send the operation.
+   */
+  key: (content: unknown) => string
+  /**
+   * The pictures this submission has uploaded (upload.ts): a retry resends their identifiers
+   * instead of uploading them again. They are dropped once the backend has answered.
+   */
+  uploaded: UploadedPictures
+}
+
 /**
  * A form's submit: busy from the tap until a refusal, a quiet end, no answer, or the end of the
- * step after success; a tap while busy is ignored, so nothing is sent twice. `key()` is the
- * filled-in form's idempotency key, for the operation's body: it stays the same over the
- * submissions of the form until one is answered, so a retry after no answer (a time-out) is
- * known to the backend as the same submission, and a new one starts after an answer.
+ * step after success; a tap while busy is ignored, so nothing is sent twice. The form's
+ * submission (its key and its uploaded pictures) lasts until the backend answers it.
  */
 export function useSubmit<V = undefined, A extends unknown[] = []>(
   run: (...args: A) => Promise<SubmitOutcome<V>> | SubmitOutcome<V>,
   options: SubmitOptions<V> = {},
-): { busy: Ref<boolean>; submit: (...args: A) => Promise<void>; key: () => string } {
+): Submit<A> {
   const busy = ref(false)
   const { later } = usePageTimers()
-  let current: string | undefined
-  const key = () => (current ??= newSubmissionKey())
+  let current: { key: string; content: string } | undefined
+  // whether this run has come as far as sending its operation
+  let sent = false
+  const uploaded = new UploadedPictures()
+  const key = (content: unknown) => {
+    const text = JSON.stringify(content) ?? ''
+    if (current?.content !== text) current = { key: newSubmissionKey(), content: text }
+    sent = true
+    return current.key
+  }
 
   async function submit(...args: A): Promise<void> {
     if (busy.value) return
     busy.value = true
+    sent = false
     let outcome: SubmitOutcome<V>
     try {
       outcome = await run(...args)
@@ -88,8 +114,12 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
       if (outcome && options.record) toast(UNKNOWN_RESULT)
       return
     }
-    // the backend has answered this form's key: the next submission is a new one
-    current = undefined
+    // the backend has answered this submission: the next one is a new one. A refusal before
+    // anything was sent (a check, an upload) leaves the submission as it was
+    if (sent) {
+      current = undefined
+      uploaded.clear()
+    }
     toast(outcome.text, outcome.kind === 'succeeded' ? outcome.icon : 'none', undefined, outcome.kind === 'refused' && outcome.blocking === true)
     // beside the toast, the field it is about (when a field of the form has that check)
     if (outcome.kind === 'refused' && typeof document !== 'undefined') markMissing(outcome.text)
@@ -105,5 +135,5 @@ export function useSubmit<V = undefined, A extends unknown[] = []>(
     }, NEXT_STEP_MS)
   }
 
-  return { busy, submit, key }
+  return { busy, submit, key, uploaded }
 }

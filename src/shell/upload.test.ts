@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setImageBase } from './backend'
 import { resetImageBase } from './backend/image-base'
 import { useFetch } from './backend/http'
-import { UPLOAD_FAILED, uploadFile, uploadPictures } from './upload'
+import { UPLOAD_FAILED, UploadedPictures, uploadFile, uploadPictures } from './upload'
 
 /** A transport that serves local pictures and answers uploads from a script, one at a time. */
 function transport(answers: (string | 'drop')[]) {
@@ -75,5 +75,39 @@ describe('upload', () => {
     const second = uploadFile('blob:4')
     await t.release()
     expect(await second).toEqual({ id: 'd' })
+  })
+
+  it('a retry uploads only what it has no identifier for, and forgets the pictures the form no longer holds', async () => {
+    const t = transport(['{"mongoDbIdList":["A1"]}', 'drop', '{"mongoDbIdList":["C1"]}', '{"mongoDbIdList":["D1"]}'])
+    const uploaded = new UploadedPictures()
+    const first = uploadPictures(['blob:a', 'blob:b'], { uploaded })
+    for (let i = 0; i < 2; i++) await t.release()
+    expect(await first).toEqual({ refused: UPLOAD_FAILED })
+    // b is taken out of the picker, c added: a is not sent again
+    const retry = uploadPictures(['blob:a', 'blob:c'], { uploaded })
+    await t.release()
+    expect(await retry).toEqual({ ids: ['A1', 'C1'] })
+    expect(t.log.filter((l) => l.startsWith('start'))).toEqual(['start blob:a parts=files', 'start blob:b parts=files', 'start blob:c parts=files'])
+    // a picture picked again under its earlier address after it left the picker is a new one
+    uploaded.keepOnly(['blob:c'])
+    const again = uploadPictures(['blob:a', 'blob:c'], { uploaded })
+    await t.release()
+    expect(await again).toEqual({ ids: ['D1', 'C1'] })
+  })
+
+  it('sends the prepared copy of a picture and lets the copy go', async () => {
+    const t = transport(['{"mongoDbIdList":["S1"]}'])
+    const revoked: string[] = []
+    const revoke = URL.revokeObjectURL
+    URL.revokeObjectURL = (u: string) => void revoked.push(u)
+    try {
+      const done = uploadPictures(['blob:big'], { prepare: async (p) => `${p}-scaled` })
+      await t.release()
+      expect(await done).toEqual({ ids: ['S1'] })
+      expect(t.log).toEqual(['start blob:big-scaled parts=files', 'end blob:big-scaled'])
+      expect(revoked).toEqual(['blob:big-scaled'])
+    } finally {
+      URL.revokeObjectURL = revoke
+    }
   })
 })

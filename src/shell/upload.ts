@@ -35,20 +35,61 @@ function fileNameFor(path: string, type: string): string {
 }
 
 /**
- * Uploads a picker's pictures strictly one after another, in picker order, starting from an
- * empty identifier list. A picture whose address already points at a stored file is not sent
- * again when `reuseStored` is set; its identifier is the rest of its address. Resolves to the
- * identifiers, or, as soon as one upload brings no identifier (the submission ends), to the
- * text of that refusal.
+ * The pictures a form's submission has uploaded, by their local address: as long as the form
+ * still holds a picture, a retry sends the identifier it got instead of the picture again.
  */
-export async function uploadPictures(paths: readonly string[], opts: { reuseStored?: boolean } = {}): Promise<{ ids: string[] } | { refused: string }> {
+export class UploadedPictures {
+  private readonly ids = new Map<string, string>()
+
+  idOf(path: string): string | undefined {
+    return this.ids.get(path)
+  }
+
+  keep(path: string, id: string): void {
+    this.ids.set(path, id)
+  }
+
+  /** Forgets the pictures the form no longer holds. */
+  keepOnly(paths: readonly string[]): void {
+    for (const path of [...this.ids.keys()]) if (!paths.includes(path)) this.ids.delete(path)
+  }
+
+  clear(): void {
+    this.ids.clear()
+  }
+}
+
+export interface UploadOptions {
+  /** a picture whose address points at a stored file is not sent: its identifier is the rest of its address */
+  reuseStored?: boolean
+  /** what the submission has uploaded so far: those pictures are not sent again, and what is uploaded now is kept */
+  uploaded?: UploadedPictures
+  /** the file to send for a picture (a scaled copy, say); a copy other than the picture itself is let go after its upload */
+  prepare?: (path: string) => Promise<string>
+}
+
+/**
+ * Uploads a picker's pictures strictly one after another, in picker order, starting from an
+ * empty identifier list. Resolves to the identifiers, or, as soon as one upload brings no
+ * identifier (the submission ends), to the text of that refusal.
+ */
+export async function uploadPictures(paths: readonly string[], opts: UploadOptions = {}): Promise<{ ids: string[] } | { refused: string }> {
   const ids: string[] = []
+  opts.uploaded?.keepOnly(paths)
   for (const path of paths) {
-    const stored = opts.reuseStored ? storedIdOf(path) : undefined
-    const got: UploadOutcome = stored ? { id: stored } : await uploadFile(path)
+    const known = (opts.reuseStored ? storedIdOf(path) : undefined) ?? opts.uploaded?.idOf(path)
+    const got: UploadOutcome = known ? { id: known } : await uploadPrepared(path, opts.prepare)
     if ('refused' in got) return got
+    if (!known) opts.uploaded?.keep(path, got.id)
     ids.push(got.id)
   }
   return { ids }
+}
+
+async function uploadPrepared(path: string, prepare: UploadOptions['prepare']): Promise<UploadOutcome> {
+  const file = prepare ? await prepare(path) : path
+  const got = await uploadFile(file)
+  if (file !== path) URL.revokeObjectURL(file)
+  return got
 }
 

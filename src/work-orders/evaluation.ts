@@ -52,7 +52,9 @@ export function useDetailEvaluation(pair: EvaluationPair, reload: () => void): D
       const problem = evaluationProblem(panel.stars.value, panel.content.value, DETAIL_TEXTS)
       if (problem) return refuse(problem)
       if (!orderId) return undefined
-      const res = await sendEvaluation(pair, orderId, panel.stars.value, panel.content.value, key())
+      const stars = panel.stars.value
+      const content = panel.content.value
+      const res = await sendEvaluation(pair, orderId, stars, content, key({ pair, orderId, stars, content }))
       if (isSuccess(res)) {
         panel.open.value = false
         noteOrderChange(orderId, 'evaluated')

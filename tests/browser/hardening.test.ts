@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import type { Frame, Page } from 'playwright-core'
+import { moreLetters } from '../../server/seed/letters.ts'
 import { baseUrl, openPhone, settled, signInAs, sitesUrl, useBackend, useBrowser } from './harness'
 
 useBackend()
@@ -44,6 +46,58 @@ describe('hostile pages and bad addresses', () => {
     const { page } = phone
     await signInAs(phone, 'demo')
     const own = baseUrl() + '/brix-app-server/appRest/files/000000000000000000000000'
+    await page.goto(baseUrl() + '/#/pages/home/bannerWebview?link=' + encodeURIComponent(own))
+    const frame = page.locator(`${webPage} iframe`)
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(sitesUrl() + '/local-web/welcome.html')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it.each([
+    {
+      page: 'the PDF page of a letter',
+      open: async (page: Page) => {
+        await page.goto(`${baseUrl()}/#/pages/personal/my-service-paper/detail-send?serviceCulvertId=${moreLetters.surveyAwaiting}`)
+        await page.frameLocator('iframe').locator('.pdf-page canvas').first().waitFor()
+        return page.frames().find((f) => f.url().includes('/hybrid/html/pdf.html'))
+      },
+    },
+    {
+      page: 'the live-video player page',
+      open: async (page: Page) => {
+        await page.goto(`${baseUrl()}/#/pages/home/video-surveillance/index`)
+        await page.getByRole('button', { name: '播放1#配电房全景' }).click()
+        await page.frameLocator('.camera__frame >> nth=0').frameLocator('#player').locator('canvas#view').waitFor()
+        return page.frames().find((f) => f.url().includes('/hybrid/html/index.html'))
+      },
+    },
+  ])("$page runs apart from the app: it can reach neither the app's storage nor its page", async ({ open }) => {
+    const phone = await openPhone(browser(), 'local-page-apart')
+    await signInAs(phone, 'demo')
+    const frame = (await open(phone.page)) as Frame
+    const reach = await frame.evaluate(() => {
+      const tried = (f: () => unknown) => {
+        try {
+          return f()
+        } catch {
+          return 'refused'
+        }
+      }
+      return { origin: location.origin, token: tried(() => localStorage.getItem('kelvor:token')), parent: tried(() => window.parent.document.title) }
+    })
+    expect(reach.origin).not.toBe(new URL(baseUrl()).origin)
+    expect(reach.token).toBeNull()
+    expect(reach.parent).toBe('refused')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it("a link to one of the app's local pages at its own origin opens the landing page instead", async () => {
+    const phone = await openPhone(browser(), 'own-local-page-link')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    const own = `${baseUrl()}/hybrid/html/pdf.html?link=${encodeURIComponent(baseUrl() + '/brix-app-server/appRest/files/x')}`
     await page.goto(baseUrl() + '/#/pages/home/bannerWebview?link=' + encodeURIComponent(own))
     const frame = page.locator(`${webPage} iframe`)
     await frame.waitFor()

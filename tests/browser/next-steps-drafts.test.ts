@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asked, openSignedIn, picture, screenOf, settled, useBackend, useBrowser } from './harness'
+import type { Page } from 'playwright-core'
+import { asked, baseUrl, call, openPhone, openSignedIn, picture, rowsOf, screenOf, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()
@@ -40,5 +41,93 @@ describe('drafts survive', () => {
     await settled(phone)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft')).length)).toBe(0)
     expect(phone.errors).toEqual([])
+  })
+})
+
+/** The drafts the phone keeps, by their keys. */
+const draftKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft')))
+
+/** Opens a route by its address, as a reload of the app at that address does. */
+async function openAt(phone: Phone, route: string, query: string) {
+  await phone.page.goto(`${baseUrl()}/#/${route}${query}`)
+  await phone.page.reload()
+  await phone.page.locator(screenOf(route)).waitFor()
+  await settled(phone)
+}
+
+/** Signs out from the personal tab, as a user does: "退出登录", confirmed; the entry screen follows. */
+async function signOut(phone: Phone) {
+  await openAt(phone, 'pages/personal/index', '')
+  await phone.page.getByRole('button', { name: '退出登录' }).click()
+  await phone.page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await phone.page.clock.fastForward(600)
+  await phone.page.locator(screenOf('pages/index/code-login')).waitFor()
+  await settled(phone)
+}
+
+/** Signs in with account and password on the entry screen, to the home tab. */
+async function signIn(phone: Phone, account: string) {
+  const entry = phone.page.locator(screenOf('pages/index/code-login'))
+  await entry.getByPlaceholder('请输入登录账户/手机号').fill(account)
+  await entry.getByPlaceholder('请输入登录密码').fill('Demo@123')
+  await entry.locator('.van-checkbox__icon').click()
+  await entry.getByRole('button', { name: '登录', exact: true }).click()
+  await phone.page.getByText('登陆成功').waitFor()
+  await phone.page.clock.fastForward(1100)
+  await phone.page.locator(screenOf('pages/home/index')).waitFor()
+  await settled(phone)
+}
+
+const firstContract = async () => {
+  const c = rowsOf(await call('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }))[0]
+  return `?ciId=${encodeURIComponent(String(c?.ciId))}&ciNo=${encodeURIComponent(String(c?.ciNo))}`
+}
+
+describe('a draft stays with the account that typed it', () => {
+  const TYPED = '演示账号未提交的内容'
+  it.each([
+    { form: 'repair report', route: 'pages/report-repair/index', query: async () => '', field: '请输入故障发生经过' },
+    { form: 'feedback', route: 'pages/personal/feedback/index', query: async () => '', field: '请输入反馈内容' },
+    {
+      form: 'spare-part application',
+      route: 'pages/home/replacement-part/edit-add-apply',
+      query: async () => `?items=${encodeURIComponent(JSON.stringify([{ title: '变压器', name: '1401', checked: true }]))}`,
+      field: '请输入产品型号',
+    },
+    { form: 'payment voucher', route: 'pages/personal/my-contract/add-voucher', query: firstContract, field: '请输入付款票号' },
+    { form: 'invoice application', route: 'pages/personal/my-contract/add-invoice', query: firstContract, field: '请输入地址信息', notice: '知道了' },
+  ])('$form: typed as demo, gone at sign-out, offered neither to other nor to demo again', async ({ form, route, query, field, notice }) => {
+    const at = await query()
+    const phone = await openPhone(browser(), `draft-accounts-${form.replace(/\W+/g, '-')}`)
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    await page.clock.install()
+    await openAt(phone, route, at)
+    const screen = page.locator(screenOf(route))
+    /** the form as it opens for a new submission: nothing offered, nothing of what was typed */
+    const opensEmpty = async () => {
+      if (notice) await page.getByRole('button', { name: notice }).click()
+      expect(await page.getByText('已恢复未提交的内容').count()).toBe(0)
+      expect(await screen.getByPlaceholder(field).inputValue()).not.toContain(TYPED)
+      expect(await draftKeys(page)).toEqual([])
+    }
+    if (notice) await page.getByRole('button', { name: notice }).click()
+    await screen.getByPlaceholder(field).fill(TYPED)
+    await page.clock.runFor(1000)
+    await settled(phone)
+    expect(await draftKeys(page)).toEqual([expect.stringMatching(/^kelvor-draft:demo\//)])
+
+    await signOut(phone)
+    expect(await draftKeys(page)).toEqual([])
+    await signIn(phone, 'other')
+    await openAt(phone, route, at)
+    await opensEmpty()
+
+    await signOut(phone)
+    await signIn(phone, 'demo')
+    await openAt(phone, route, at)
+    await opensEmpty()
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
   })
 })

@@ -42,6 +42,25 @@ describe('sign-in journeys', () => {
     await phone.context.close()
   })
 
+  it('"不同意" in a browser: a plain screen asks for the agreement, "重新查看" brings the notice back, and agreeing goes on', async () => {
+    const phone = await openPhone(browser(), 'sign-in-declined')
+    const { page } = phone
+    await page.clock.install()
+    await page.goto(baseUrl() + '/')
+    await page.getByRole('button', { name: '不同意' }).click()
+    await page.getByText('同意用户协议和隐私政策后才能使用本应用').waitFor()
+    expect(page.url()).toContain(baseUrl())
+    expect(await page.getByPlaceholder('请输入登录账户/手机号').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/sign-in-declined.png' })
+    await page.getByRole('button', { name: '重新查看' }).click()
+    await page.getByText('用户协议和隐私政策').waitFor()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByPlaceholder('请输入登录账户/手机号').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('kelvor:firstLogin'))).toBe('1')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
   it('a wrong password shows the server text; an account without a phone binds one and reaches home', async () => {
     const phone = await openPhone(browser(), 'sign-in-nophone')
     const { page } = phone

@@ -82,11 +82,12 @@ describe('signature screen', () => {
   })
 
   it.each([
-    ['the export fails', { export: false }, ['请重新进入页面签字'], []],
-    ['the upload brings no identifier', { upload: {} }, ['图片上传失败，请重试'], ['updFiles']],
-    ['the server refuses', { answer: { returnCode: 500, returnMsg: '工单状态已变更' } }, ['工单状态已变更'], ['updFiles', 'postCustSign']],
-    ['the sign request brings no answer', { answer: undefined }, ['提交结果未知，请在列表中确认后再提交'], ['updFiles', 'postCustSign']],
-  ])('when %s it stays, and a second "确认" tries again', async (_n, c: { export?: boolean; upload?: object; answer?: object }, toasts, ops) => {
+    ['the export fails', { export: false }, ['请重新进入页面签字'], [], 2],
+    ['the upload brings no identifier', { upload: {} }, ['图片上传失败，请重试'], ['updFiles'], 2],
+    ['the server refuses', { answer: { returnCode: 500, returnMsg: '工单状态已变更' } }, ['工单状态已变更'], ['updFiles', 'postCustSign'], 2],
+    // the drawing sent without an answer is sent again as it was, not drawn out and uploaded anew
+    ['the sign request brings no answer', { answer: undefined }, ['提交结果未知，请在列表中确认后再提交'], ['updFiles', 'postCustSign'], 1],
+  ])('when %s it stays, and a second "确认" tries again', async (_n, c: { export?: boolean; upload?: object; answer?: object }, toasts, ops, exports) => {
     if (c.export === false) exported.mockResolvedValueOnce(undefined)
     const s = await open(
       { type: '01', id: 'TO9' },
@@ -103,6 +104,29 @@ describe('signature screen', () => {
     expect(t.nav.pop).not.toHaveBeenCalled()
     await s.confirm()
     await flushPromises()
-    expect(exported).toHaveBeenCalledTimes(2)
+    expect(exported).toHaveBeenCalledTimes(exports)
+  })
+
+  it('sends the same drawing again after no answer as the same signature, and a new drawing as a new one', async () => {
+    let n = 0
+    const s = await open({ type: '01', id: 'TO9', taskType: '02' }, { updFiles: () => ({ mongoDbIdList: [`SIG${++n}`] }), postCustSign: () => undefined })
+    const sent = () => s.backend.sent.filter((r) => r.name === 'postCustSign').map((r) => r.body)
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await s.confirm()
+    await flushPromises()
+    const [first, retry] = sent()
+    expect(retry).toEqual(first)
+    expect(first).toMatchObject({ custSign: 'SIG1' })
+    await s.rewrite()
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    const third = sent()[2]
+    expect(s.ops()).toEqual(['updFiles', 'postCustSign', 'postCustSign', 'updFiles', 'postCustSign'])
+    expect(third).toMatchObject({ custSign: 'SIG2' })
+    expect(third?.idempotencyKey).not.toBe(first?.idempotencyKey)
   })
 })

@@ -73,10 +73,13 @@ describe('web page address', () => {
     [{ link: 'javascript:alert(1)' }, s.fallbackWeb],
     [{ link: 'file:///etc/passwd' }, s.fallbackWeb],
     [{ link: '//evil.test/x' }, s.fallbackWeb],
-    // the app's own origin holds the app and uploaded files: never framed, but for its local pages
+    // the app's own origin holds the app: never framed from a link, its local pages neither
     [{ link: 'https://app.test/brix-app-server/appRest/files/abc' }, s.fallbackWeb],
     [{ link: 'https://app.test/#/pages/home/index' }, s.fallbackWeb],
-    [{ link: 'https://app.test/hybrid/html/index.html?captcha=A' }, 'https://app.test/hybrid/html/index.html?captcha=A'],
+    [{ link: 'https://app.test/hybrid/html/index.html?captcha=A' }, s.fallbackWeb],
+    [{ link: 'https://app.test/hybrid/html/pdf.html?link=https%3A%2F%2Ffiles.test%2Fx' }, s.fallbackWeb],
+    // the stored files' origin serves the local pages apart from the app: harmless to frame
+    [{ link: 'https://files.test/hybrid/html/pdf.html?link=x' }, 'https://files.test/hybrid/html/pdf.html?link=x'],
     [{ link: 'https://app.test:8443/x' }, 'https://app.test:8443/x'],
   ])('%j opens %s', (query, expected) => {
     expect(webPageAddress(query, s, 'https://app.test')).toBe(expected)

@@ -87,6 +87,29 @@ describe('entry screen: opening', () => {
     expect(wrapper.text()).toContain('一键登录')
   })
 
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])('"不同意" on %s: the app ends there %s; elsewhere a plain screen asks for the agreement and "重新查看" opens the notice again', async (name, ends) => {
+    const exitApp = vi.fn()
+    usePlatform({ ...createWebPlatform(), oneClick, name, exitApp })
+    const { wrapper } = await mountScreen(CodeLogin)
+    await wrapper.findAll('.notice__btn').find((b) => b.text() === '不同意')!.trigger('click')
+    await flushPromises()
+    expect(exitApp).toHaveBeenCalledTimes(ends ? 1 : 0)
+    if (ends) return
+    expect(wrapper.find('.notice').exists()).toBe(false)
+    expect(wrapper.find('form').exists()).toBe(false)
+    expect(wrapper.text()).toContain('同意用户协议和隐私政策后才能使用本应用')
+    await wrapper.findAll('button').find((b) => b.text() === '重新查看')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('用户协议和隐私政策')
+    expect(wrapper.find('.notice').exists()).toBe(true)
+    expect(localStorage.getItem('kelvor:firstLogin')).toBeNull()
+    expect(oneClick.calls).toEqual([])
+  })
+
   it('after an earlier agreement starts one-click with the box unticked', async () => {
     session.agreeFirstLaunch()
     const { wrapper } = await mountScreen(CodeLogin)

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { forgetDraftsOf } from '../draft-names'
 import { textOf } from './envelope'
 
 /** The user record kept from sign-in; screens read accountNo, custId and custNo. */
@@ -34,13 +35,15 @@ export const session = {
     storage().set('userData', JSON.stringify(record))
     storage().set('token', token)
   },
-  /** sign-out: token and user record go, the first-launch flag stays */
+  /** sign-out: token, user record and the account's drafts go, the first-launch flag stays */
   signOut(): void {
+    forgetDraftsOf(session.accountNo())
     storage().remove('token')
     storage().remove('userData')
   },
-  /** the whole store, first-launch flag included */
+  /** the whole store, first-launch flag included, and the drafts of the account that was signed in */
   clearAll(): void {
+    forgetDraftsOf(session.accountNo())
     storage().clear()
   },
   firstLogin: (): boolean => !!storage().get('firstLogin'),

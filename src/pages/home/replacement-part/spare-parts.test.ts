@@ -142,7 +142,7 @@ describe('the application as sent', () => {
   it('uploads new photos one at a time in table order and reuses a stored one', async () => {
     setImageBase({ returnCode: 200, returnMsg: '', data: 'http://img.test/f/' })
     const sent: string[] = []
-    const ids = await photoIdsOf([type('1407', [], 'blob:new'), type('1401', [], 'http://img.test/f/OLD'), type('99', [])], async (p) => (sent.push(p), { id: 'NEW' }))
+    const ids = await photoIdsOf([type('1407', [], 'blob:new'), type('1401', [], 'http://img.test/f/OLD'), type('99', [])], undefined, async (p) => (sent.push(p), { id: 'NEW' }))
     expect(sent).toEqual(['blob:new'])
     expect(ids instanceof Map ? [...ids] : ids).toEqual([
       ['1401', 'OLD'],
@@ -152,7 +152,7 @@ describe('the application as sent', () => {
 
   it('ends with the refusal as soon as an upload brings no identifier', async () => {
     const sent: string[] = []
-    const ids = await photoIdsOf([type('1401', [], 'blob:a'), type('1407', [], 'blob:b')], async (p) => (sent.push(p), { refused: '文件大小超出限制' }))
+    const ids = await photoIdsOf([type('1401', [], 'blob:a'), type('1407', [], 'blob:b')], undefined, async (p) => (sent.push(p), { refused: '文件大小超出限制' }))
     expect(ids).toEqual({ refused: '文件大小超出限制' })
     expect(sent).toEqual(['blob:a'])
   })

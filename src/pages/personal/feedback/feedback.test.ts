@@ -77,6 +77,26 @@ describe('feedback screens', () => {
     expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
   })
 
+  it('a retry after no answer resends the pictures it uploaded under the same key; changed text gets a new key', async () => {
+    let n = 0
+    // no answer until the text has changed
+    const reply: { answer?: object } = {}
+    const b = t.backend({ updFiles: () => ({ mongoDbIdList: [`id${++n}`] }), postSaveOpinion: () => reply.answer })
+    const wrapper = await fill('配电房漏水', ['blob:a', 'blob:b'])
+    const send = async () => (await wrapper.find('.desk-button').trigger('click'), await flushPromises())
+    const sent = () => b.sent.filter((r) => r.name === 'postSaveOpinion').map((r) => r.body)
+    await send()
+    await send()
+    await wrapper.find('textarea').setValue('配电房漏水，已停电')
+    reply.answer = { returnCode: 200 }
+    await send()
+    expect(b.names().filter((x) => x === 'updFiles')).toHaveLength(2)
+    const [first, retry, edited] = sent()
+    expect(retry).toEqual(first)
+    expect(edited).toMatchObject({ opinionText: '配电房漏水，已停电', attachmentIdList: ['id1', 'id2'] })
+    expect(edited?.idempotencyKey).not.toBe(first?.idempotencyKey)
+  })
+
   it('lists the rows in their state colours and opens a row by its id', async () => {
     t.backend({ getOpinionList: () => ({ returnCode: 200, appList: [{ id: 'F1', opinionText: 'a', processingState: '03', processingStateName: '已回复' }, { opinionText: 'no id' }] }) })
     const { wrapper } = await t.mount(MyFeedback)
