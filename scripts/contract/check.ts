@@ -174,14 +174,14 @@ export function bodiesFor(name: string, op: OperationShape, session: Session, fo
   if (MONITORING.has(name) && session.monitorCustId) own.custId = session.monitorCustId
   const fixed: Json = {}
   const varying: Array<{ name: string; values: unknown[]; codes?: Array<string | number> }> = []
-  for (const [field, spec] of Object.entries(op.request)) {
-    const codes = spec.shape.kind === 'scalar' ? spec.shape.codes : undefined
+  for (const [field, wanted] of Object.entries(op.request)) {
+    const codes = wanted.shape.kind === 'scalar' ? wanted.shape.codes : undefined
     const seen = [field, ...(ALIASES[field] ?? [])].flatMap((n) => found.seen.get(n) ?? []).filter((v) => !codes || codes.includes(v as string | number))
     if (field in own) fixed[field] = own[field]
-    else if (periodValue(field, spec.shape, now) !== undefined) fixed[field] = periodValue(field, spec.shape, now)
+    else if (periodValue(field, wanted.shape, now) !== undefined) fixed[field] = periodValue(field, wanted.shape, now)
     else if (seen.length) varying.push({ name: field, values: seen, codes })
     else if (codes?.length) fixed[field] = codes[0]
-    else if (!spec.optional) return []
+    else if (!wanted.optional) return []
   }
   if (!varying.length) return [fixed]
   // records that hold the fields wanted, the most of them first

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { constructions, serviceLetters, workOrders } from '../seed/ids.ts'
 import { multipartBody, type Json, useTestServer } from '../testing.ts'
 
-const today = new Date()
+// a fixed day: what the backend writes now carries its clock's year
+const today = new Date('2026-06-17T10:20:00+08:00')
 const server = useTestServer({ today })
 const call = server.call
 const list = (a: Json, key = 'appList') => (a[key] ?? []) as Json[]
@@ -16,7 +17,7 @@ async function uploadPicture(data = PNG, type = 'image/png'): Promise<Json> {
 }
 const pictureId = async () => ((await uploadPicture()).mongoDbIdList as string[])[0]!
 const signRows = async (signState: '01' | '02') => list(await call('getSignAllList', { custId: 'C2024000187', signState }))
-const year = String(new Date().getFullYear())
+const year = String(today.getFullYear())
 const repairs = async () =>
   list(await call('getTaskOrderListSimple', { custNo: '3200128751', appStatus: ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10'], taskType: '02', screeningTime: year, currentPageNum: 1, pageSize: 50 }))
 
