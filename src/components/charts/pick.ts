@@ -4,7 +4,7 @@ import type { ChartPick } from './options'
 export interface PickableChart {
   containPixel(finder: { gridIndex: number }, value: number[]): boolean
   convertFromPixel(finder: { gridIndex: number }, value: number[]): number | number[]
-  getOption(): { xAxis?: unknown }
+  getOption(): object
 }
 
 /**
@@ -18,7 +18,7 @@ export function categoryAt(chart: PickableChart, at: readonly [number, number]):
   const converted = chart.convertFromPixel({ gridIndex: 0 }, point)
   const x = Array.isArray(converted) ? converted[0] : converted
   if (typeof x !== 'number' || !Number.isFinite(x)) return undefined
-  const axes = chart.getOption().xAxis
+  const axes = (chart.getOption() as { xAxis?: unknown }).xAxis
   const axis = (Array.isArray(axes) ? axes[0] : axes) as { type?: unknown; data?: unknown[] } | undefined
   if (axis?.type !== 'category' || !Array.isArray(axis.data)) return undefined
   const dataIndex = Math.round(x)
