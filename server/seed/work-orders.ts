@@ -121,7 +121,8 @@ export interface Defect {
   siteName: string
   dealStatus: string
   defectDesc: string
-  operationTime?: string
+  /** when the defect was last acted on: when it was found, or the latest step of its order */
+  operationTime: string
   attachmentIdList?: string[]
 }
 
@@ -459,6 +460,11 @@ function buildConstructions(today: Date): Construction[] {
   ]
 }
 
+/** The time of the latest step an order has reached: its last operation. */
+export function lastStepTime(o: WorkOrder): string {
+  return TIMES_OF_ORDER.map((f) => o[f]).reduce((latest, t) => (t > latest ? t : latest), o.createTime)
+}
+
 function buildDefects(today: Date, orders: WorkOrder[]): { messages: DefectMessage[]; defects: Defect[] } {
   const when = (daysBack: number, clock: string) => dateTimeText(daysBefore(today, daysBack, clock))
   const messages: DefectMessage[] = [
@@ -479,13 +485,13 @@ function buildDefects(today: Date, orders: WorkOrder[]): { messages: DefectMessa
     siteName: o.siteName,
     dealStatus: dealOf[o.taskOrderStatus] ?? '03',
     defectDesc: o.defectDesc,
-    operationTime: o.createTime,
+    operationTime: lastStepTime(o),
     attachmentIdList: o.attachmentIdList,
   }))
   const pending: Defect[] = [
     { defectId: 'DF2001', taskOrderId: '', equipName: '2#变压器', equipmentType: '1401', siteName: '一期厂房10kV配电房', dealStatus: '01', defectDesc: '油位偏低，待停电补油', operationTime: when(3, '14:05:00'), attachmentIdList: [photo('wo-transformer'), photo('wo-transformer-oil'), photo('wo-meter'), photo('wo-site')] },
     { defectId: 'DF2002', taskOrderId: S(81), equipName: '电容补偿柜', equipmentType: '1420', siteName: '二期厂房配电房', dealStatus: '02', defectDesc: '电容器鼓包，需更换', operationTime: when(1, '09:20:00'), attachmentIdList: [photo('wo-cabinet-before')] },
-    { defectId: 'DF2003', taskOrderId: '', equipName: '未登记设备', equipmentType: '7777', siteName: '研发楼配电室', dealStatus: '02', defectDesc: '设备铭牌缺失' },
+    { defectId: 'DF2003', taskOrderId: '', equipName: '未登记设备', equipmentType: '7777', siteName: '研发楼配电室', dealStatus: '02', defectDesc: '设备铭牌缺失', operationTime: when(4, '11:30:00') },
   ].map((d) => ({ ...d, custId: CUST_ID }))
   return { messages, defects: [...pending, ...fromOrders] }
 }
