@@ -81,6 +81,20 @@ describe('voucher screens', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('300')
   })
 
+  it.each([
+    ['paid in full', [{ cprPayMoney: '500', wfState: '04' }], '', true],
+    ['paid beyond its amount', [{ cprPayMoney: '300', wfState: '04' }, { cprPayMoney: '300', wfState: '01' }], '', true],
+    ['with one fen left', [{ cprPayMoney: '499.99', wfState: '04' }], '0.01', false],
+  ])('a contract %s: the amount starts with what is left to pay, and the form says when nothing is', async (_, paymentRecordList, amount, paid) => {
+    t.backend({
+      gentContractInfoById: () => ({ returnCode: 200, ctrtInfo: { ciMoney: '500', custName: '某公司' } }),
+      getCtrtPayAndInoviceList: () => ({ returnCode: 200, ciMoney: '500', paymentRecordList, billRecordList: [] }),
+    })
+    const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(amount)
+    expect(wrapper.text().includes('合同款项已付清')).toBe(paid)
+  })
+
   it('a contract answer without its record leaves the form as it started', async () => {
     t.backend({ gentContractInfoById: () => ({ returnCode: 200 }) })
     const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
