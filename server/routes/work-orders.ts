@@ -53,7 +53,7 @@ export const workOrderOps: OpTable = {
     const custId = text(body, 'custId')
     const own = custId === account.custId ? state.store.workOrders.defects.filter((d) => d.custId === custId) : []
     // the latest operation first
-    const list = [...own].sort((a, b) => (b.operationTime ?? '').localeCompare(a.operationTime ?? ''))
+    const list = [...own].sort((a, b) => b.operationTime.localeCompare(a.operationTime))
     return ok({
       appList: list.map((d) => ({
         defectId: d.defectId,
