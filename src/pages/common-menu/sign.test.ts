@@ -132,7 +132,7 @@ describe('signature screen', () => {
     const subject = () => document.querySelector('.sign-screen__subject') as HTMLElement
     expect(subject().textContent).toContain('示例企业')
     expect(subject().textContent).toContain('下发时间：2026-06-16 10:30:00')
-    ;(subject().querySelector('button[aria-label="查看服务函"]') as HTMLElement).click()
+    ;(subject().querySelector('button[aria-label="点击查看服务函"]') as HTMLElement).click()
     expect(t.nav.push).toHaveBeenLastCalledWith('pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'SL1' })
     expect(withPicture.ops()).toEqual([])
     document.body.innerHTML = ''
