@@ -50,10 +50,29 @@ describe('alarm details', () => {
     expect(Array.isArray(d[field])).toBe(true)
     if (field === 'a') expect((d.a as unknown[]).length === 97 || (d.b as unknown[]).length === 97).toBe(true)
   })
-  it('sends an empty phase list for the alarm seeded without one', async () => {
-    const alarm = seed.alarms.find((a) => a.emptyPhase)
-    const d = await call('getAlarmDetails', { cutInfoId: alarm?.cutInfoId })
-    expect(d[alarm?.emptyPhase ?? 'b']).toEqual([])
+  it('gives every phase of every alarm readings of its own, in the range of its kind', async () => {
+    const wrong: string[] = []
+    for (const alarm of seed.alarms.filter((a) => !a.subAlmType.startsWith('02'))) {
+      const d = await call('getAlarmDetails', { cutInfoId: alarm.cutInfoId })
+      const [low, high] = alarm.subAlmType.startsWith('04') ? [60, 450] : [190, 255]
+      for (const p of ['a', 'b', 'c'] as const) {
+        const values = (d[p] as (number | null)[]).filter((v): v is number => v !== null)
+        // an alarm of today has its readings up to now; every other alarm its whole day
+        if ((d[p] as unknown[]).length !== 97 || values.length < (alarm.alarmTime < '2025-06-18' ? 97 : 2)) wrong.push(`${alarm.cutInfoId} ${p}: ${values.length} readings`)
+        if (values.some((v) => v < low || v > high)) wrong.push(`${alarm.cutInfoId} ${p}: outside ${low}-${high}`)
+        if (values.length > 10 && new Set(values).size < 10) wrong.push(`${alarm.cutInfoId} ${p}: flat`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+  it('an unbalance alarm shows its phase that far below the mean at its time', async () => {
+    const alarm = seed.alarms.find((a) => a.subAlmTypeName === '电流不平衡' && a.alarmTime < '2025-06-18')!
+    const d = await call('getAlarmDetails', { cutInfoId: alarm.cutInfoId })
+    const [h = 0, m = 0] = alarm.alarmTime.slice(11).split(':').map(Number)
+    const at = h * 4 + Math.floor(m / 15)
+    const phases = [d.a, d.b, d.c].map((p) => (p as number[])[at]!)
+    const mean = phases.reduce((a, b) => a + b, 0) / 3
+    expect((mean - Math.min(...phases)) / mean).toBeCloseTo(parseFloat(alarm.cueValue) / 100, 2)
   })
   it.each([['电流越上限'], ['电压越上限'], ['电压越下限']])('a %s alarm reads on its own curve at its time what it reports as 当前值', async (name) => {
     const alarm = seed.alarms.find((a) => a.subAlmTypeName === name && a.alarmTime < '2025-06-18')!

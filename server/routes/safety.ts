@@ -180,7 +180,7 @@ export const safetyOps: OpTable = {
       siteName: circuit?.site ?? '',
       defectMsgList: messagesOf(state, account, equip.equipId).map(({ defectMsgId, defectTypeText, dealStatus, defectDesc, createTime }) => ({ defectMsgId, defectTypeText, dealStatus, defectDesc, createTime })),
       defectInfoList: defectsOf(state, account, equip).map((d) => ({
-        operationTime: d.operationTime ?? '',
+        operationTime: d.operationTime,
         dealStatus: d.dealStatus,
         dealStatusName: dealStatusName(d.dealStatus),
         defectDesc: d.defectDesc,

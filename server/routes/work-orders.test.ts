@@ -40,6 +40,15 @@ describe('defect information', () => {
     expect((await call('changeDefectMsgStatusById', body)).returnCode).not.toBe(200)
   })
 
+  it.each(['demo', 'other'])('sends every defect record of %s with its date, the latest first', async (account) => {
+    const call = await server.callerFor(account)
+    const custId = account === 'demo' ? CUST.custId : 'C2024000243'
+    const times = list(await call('getEquipFefectList', { custId })).map((r) => r.operationTime)
+    expect(times.length).toBeGreaterThan(0)
+    expect(times.every((t) => typeof t === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t))).toBe(true)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
   it("answers another customer's lists as empty", async () => {
     expect(list(await call('getEquipMsgist', { custId: 'C-other' }))).toEqual([])
     expect(list(await call('getEquipFefectList', { custId: 'C-other' }))).toEqual([])

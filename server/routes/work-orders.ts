@@ -51,7 +51,9 @@ export const workOrderOps: OpTable = {
 
   getEquipFefectList({ body, account, state }) {
     const custId = text(body, 'custId')
-    const list = custId === account.custId ? state.store.workOrders.defects.filter((d) => d.custId === custId) : []
+    const own = custId === account.custId ? state.store.workOrders.defects.filter((d) => d.custId === custId) : []
+    // the latest operation first
+    const list = [...own].sort((a, b) => b.operationTime.localeCompare(a.operationTime))
     return ok({
       appList: list.map((d) => ({
         defectId: d.defectId,

@@ -18,8 +18,6 @@ export interface Alarm {
   safeValue: string
   /** "YYYY-MM-DD HH:mm:ss" */
   alarmTime: string
-  /** a phase list sent empty, to show a phase without readings */
-  emptyPhase?: 'a' | 'b' | 'c'
 }
 
 export interface SafetyStore {
@@ -70,7 +68,6 @@ export function seedAlarms(today: Date): Alarm[] {
         ...kind,
         siteName: SITES[n % SITES.length] ?? '',
         alarmTime: dateTimeText(at),
-        ...(n === 1 ? { emptyPhase: 'b' as const } : {}),
       })
       n++
     }
@@ -86,8 +83,9 @@ const round = (v: number, digits: number) => Number(v.toFixed(digits))
 
 /**
  * The phase values of an alarm's day, one per quarter hour and the closing midnight: voltages
- * near 230 V or currents following the day's load, with the alarm's excursion at its time. The
- * quarter hours after the alarm on its own day hold no readings yet (null).
+ * near 230 V or currents following the day's load, every phase with readings of its own, and the
+ * alarm's excursion at its time. The quarter hours after the alarm on its own day hold no readings
+ * yet (null).
  */
 export function phaseValues(alarm: Alarm, now: Date): { a: (number | null)[]; b: (number | null)[]; c: (number | null)[] } {
   const current = alarm.subAlmType.startsWith('04')
@@ -96,25 +94,37 @@ export function phaseValues(alarm: Alarm, now: Date): { a: (number | null)[]; b:
   const alarmQuarter = h * 4 + Math.floor(m / 15)
   const sameDay = day === dateText(now)
   const nowQuarter = now.getHours() * 4 + Math.floor(now.getMinutes() / 15)
-  // the reading the alarm reports ("412.3A", "196.8V") is what the alarmed phase shows at its time
-  const cue = /^(-?\d+(?:\.\d+)?)(A|V)$/.exec(alarm.cueValue)
-  const cueValue = cue && (cue[2] === 'A') === current ? Number(cue[1]) : undefined
-  const alarmedPhase = /([ABC])相/.exec(alarm.almNoted)?.[1]?.toLowerCase() ?? 'a'
-  const phase = (p: 'a' | 'b' | 'c', offset: number) => {
-    if (alarm.emptyPhase === p) return []
-    return Array.from({ length: 97 }, (_, q) => {
-      if (sameDay && q > nowQuarter) return null
-      const load = 0.55 + 0.4 * Math.sin(((q - 28) / 96) * Math.PI * 2) * (q > 28 && q < 76 ? 1 : 0.3)
-      const wobble = hashUnit(`${alarm.cutInfoId}-${p}-${q}`) - 0.5
-      const usual = current ? 260 * load + 12 * wobble + offset : 226 + 4 * wobble + offset
-      const distance = Math.abs(q - alarmQuarter)
-      if (cueValue === undefined || distance > 1) return round(usual, 1)
-      // the alarmed phase reaches the reported value, the others follow part of the way
-      const share = (distance === 0 ? 1 : 0.55) * (p === alarmedPhase ? 1 : 0.8)
-      return round(usual + (cueValue - usual) * share, 1)
-    })
+  // the reading the alarm reports ("412.3A", "196.8V") is what the alarmed phase shows at its time;
+  // an unbalance ("18.2%") is how far the alarmed phase falls below the mean of the three
+  const cue = /^(-?\d+(?:\.\d+)?)(A|V|%)$/.exec(alarm.cueValue)
+  const cueValue = cue && (cue[2] === 'A') === current && cue[2] !== '%' ? Number(cue[1]) : undefined
+  const unbalance = cue && cue[2] === '%' && current ? Number(cue[1]) / 100 : undefined
+  const alarmedPhase = (/([ABC])相/.exec(alarm.almNoted)?.[1]?.toLowerCase() ?? 'a') as 'a' | 'b' | 'c'
+  const usual = (p: 'a' | 'b' | 'c', offset: number, q: number) => {
+    const load = 0.55 + 0.4 * Math.sin(((q - 28) / 96) * Math.PI * 2) * (q > 28 && q < 76 ? 1 : 0.3)
+    const wobble = hashUnit(`${alarm.cutInfoId}-${p}-${q}`) - 0.5
+    return current ? 260 * load + 12 * wobble + offset : 226 + 4 * wobble + offset
   }
-  return { a: phase('a', 0), b: phase('b', 1.5), c: phase('c', -1.2) }
+  const offsets = { a: 0, b: 1.5, c: -1.2 } as const
+  const phase = (p: 'a' | 'b' | 'c') =>
+    Array.from({ length: 97 }, (_, q) => {
+      if (sameDay && q > nowQuarter) return null
+      const value = usual(p, offsets[p], q)
+      const distance = Math.abs(q - alarmQuarter)
+      if (distance > 1) return round(value, 1)
+      const share = distance === 0 ? 1 : 0.55
+      if (unbalance !== undefined) {
+        if (p !== alarmedPhase) return round(value, 1)
+        // the alarmed phase x below the mean of x and the other two: (mean - x) / mean = unbalance
+        const others = (['a', 'b', 'c'] as const).filter((o) => o !== p).reduce((sum, o) => sum + usual(o, offsets[o], q), 0)
+        const low = (others * (1 - unbalance)) / (2 + unbalance)
+        return round(value + (low - value) * share, 1)
+      }
+      if (cueValue === undefined) return round(value, 1)
+      // the alarmed phase reaches the reported value, the others follow part of the way
+      return round(value + (cueValue - value) * share * (p === alarmedPhase ? 1 : 0.8), 1)
+    })
+  return { a: phase('a'), b: phase('b'), c: phase('c') }
 }
 
 /** The week's daily and the half year's monthly power factors before an alarm. */

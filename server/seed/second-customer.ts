@@ -6,7 +6,7 @@ import type { SignRow } from './signs.ts'
 import type { ServiceLetter } from './letters.ts'
 import type { Camera, MonitoredEquipment, SafetyStore, Structure } from './safety.ts'
 import type { ActionStore } from './spare-parts.ts'
-import type { WorkOrderStore } from './work-orders.ts'
+import { retimedOrder, type WorkOrderStore } from './work-orders.ts'
 
 /**
  * The records of the second customer enterprise (account "other"): a work order awaiting
@@ -58,15 +58,16 @@ export function addSecondCustomer(
   const when = (daysBack: number, clock: string) => dateTimeText(daysBefore(today, daysBack, clock))
   const own = { custId: second.custId, custNo: second.custNo }
 
-  const template = (id: string) => {
+  // an order like one of the demo customer's, taken on at its own time, its steps moved with it
+  const template = (id: string, createTime: string) => {
     const order = stores.workOrders.orders.find((o) => o.taskOrderId === id)
     if (!order) throw new Error(`the demo seed has no work order ${id}`)
-    return structuredClone(order)
+    return retimedOrder(order, createTime)
   }
-  const { evaluation: _e, ...done } = template(workOrders.repairDone)
+  const { evaluation: _e, ...done } = template(workOrders.repairDone, when(20, '14:10:00'))
   stores.workOrders.orders.push(
     {
-      ...template(workOrders.defectAwaiting),
+      ...template(workOrders.defectAwaiting, when(2, '09:30:00')),
       ...own,
       taskOrderId: second.orders.defectAwaiting,
       taskOrderNo: `GD${today.getFullYear()}${second.orders.defectAwaiting.slice(-5)}`,
@@ -74,7 +75,6 @@ export function addSecondCustomer(
       taskDesc: '反应釜车间配电柜母排过热处理',
       defectDesc: '反应釜车间配电柜母排过热，存在安全隐患。',
       siteName: '锡兴路66号厂区配电房',
-      createTime: when(2, '09:30:00'),
     },
     {
       ...done,
@@ -84,7 +84,6 @@ export function addSecondCustomer(
       taskOrderName: '仓库照明回路跳闸抢修',
       taskDesc: '仓库照明回路跳闸，需尽快恢复供电。',
       siteName: '锡兴路66号厂区仓库',
-      createTime: when(20, '14:10:00'),
     },
   )
 

@@ -1,6 +1,7 @@
 import type { OrderKind, OrderStatus } from '../../src/work-orders/index.ts'
 import { Raster, encodePng, hex, type Rgb } from '../png.ts'
 import { CUST_ID, CUST_NO, constructions, workOrders } from './ids.ts'
+import { parseTimeStamp } from '../../src/shell/dates.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 import { seedFileId, type SeedPicture } from './pictures.ts'
 
@@ -120,7 +121,8 @@ export interface Defect {
   siteName: string
   dealStatus: string
   defectDesc: string
-  operationTime?: string
+  /** when the defect was last acted on: when it was found, or the latest step of its order */
+  operationTime: string
   attachmentIdList?: string[]
 }
 
@@ -306,9 +308,20 @@ function itemsOf(id: string, type: TaskType, equipment: OrderEquipment[], withIt
   })
 }
 
+/**
+ * When an order's steps happened, in hours after it was taken on: dispatched, on site, the
+ * handling ended (the elimination, the repair, the last item of an overhaul or inspection), then
+ * the customer's acceptance signature and, a day later, the evaluation. Each after the one before.
+ */
+export const STEP_HOURS = { dispatched: 0.5, arrived: 1.5, eliminated: 3, repaired: 4, itemsDone: 6, accepted: 7, evaluated: 30 } as const
+
 function buildOrder(d: Draft, i: number, today: Date): WorkOrder {
-  const created = daysBefore(today, d.daysBack, `0${8 + (i % 2)}:${String(10 + ((i * 7) % 50)).padStart(2, '0')}:00`)
+  // an order of today was taken on early in the morning, so that what it has reached lies before
+  // the clock's morning
+  const hour = d.daysBack === 0 ? 7 : 8 + (i % 2)
+  const created = daysBefore(today, d.daysBack, `0${hour}:${String(10 + ((i * 7) % 50)).padStart(2, '0')}:00`)
   const at = (hours: number) => dateTimeText(new Date(created.getTime() + hours * 3_600_000))
+  const h = STEP_HOURS
   const arrived = d.arrived !== false
   const handled = d.status === '04' || d.status === '08'
   const { team, person, phone } = teams[d.teamNo ?? 0] ?? teams[0]!
@@ -323,9 +336,9 @@ function buildOrder(d: Draft, i: number, today: Date): WorkOrder {
     taskOrderNo: `GD${created.getFullYear()}${d.id.slice(-5)}`,
     taskOrderName: d.name,
     createTime: dateTimeText(created),
-    dispatchTime: d.status === '06' ? '' : at(0.5),
-    acceptTime: d.status === '08' ? at(5) : '',
-    arriveTime: arrived ? at(1.5) : '',
+    dispatchTime: d.status === '06' ? '' : at(h.dispatched),
+    acceptTime: d.status === '08' ? at(h.accepted) : '',
+    arriveTime: arrived ? at(h.arrived) : '',
     team,
     person,
     phone,
@@ -334,22 +347,39 @@ function buildOrder(d: Draft, i: number, today: Date): WorkOrder {
     equipmentType: d.equipmentType ?? '',
     defectDesc: d.type === '03' ? `${d.name.replace(/(更换|处理|紧固)$/, '')}，存在安全隐患。` : '',
     attachmentIdList: noPhotos ? undefined : [photo('wo-cabinet-before'), photo('wo-cable-hot'), photo('wo-transformer-oil'), photo('wo-site')],
-    beforeDeal: handled ? at(3) : '',
+    beforeDeal: handled ? at(h.eliminated) : '',
     defectDescr: handled ? '已按消缺方案完成处理，复测正常。' : '',
     lastPhotoIdList: noPhotos || !handled ? undefined : [photo('wo-cabinet-after'), photo('wo-cable-fixed')],
     urgencyLevel: d.urgency ?? '',
     faultPhotoIdList: noPhotos ? undefined : [photo('wo-cable-hot'), photo('wo-meter')],
     befPhotoIdList: handled ? [photo('wo-cabinet-before'), photo('wo-cable-hot'), photo('wo-site')] : undefined,
-    repairTime: handled ? at(4) : '',
+    repairTime: handled ? at(h.repaired) : '',
     particNum: handled ? 3 : 0,
     repairDescr: handled ? '更换烧损断路器，紧固回路接线，送电试运行正常。' : '',
     taskBeginTime: at(0),
-    taskEndTime: handled ? at(6) : '',
+    taskEndTime: handled ? at(h.itemsDone) : '',
     equipment,
     items: itemsOf(d.id, d.type, equipment, d.withItems === true),
   }
-  if (d.evaluation) order.evaluation = { evaStars: d.evaluation[0], evaContent: d.evaluation[1], evaTime: at(30) }
+  if (d.evaluation) order.evaluation = { evaStars: d.evaluation[0], evaContent: d.evaluation[1], evaTime: at(h.evaluated) }
   return order
+}
+
+const TIMES_OF_ORDER = ['createTime', 'dispatchTime', 'acceptTime', 'arriveTime', 'beforeDeal', 'repairTime', 'taskBeginTime', 'taskEndTime'] as const
+
+/** A copy of an order taken on at `createTime`, every time of its steps moved with it. */
+export function retimedOrder(order: WorkOrder, createTime: string): WorkOrder {
+  const from = parseTimeStamp(order.createTime)
+  const to = parseTimeStamp(createTime)
+  if (!from || !to) throw new Error(`unreadable order time ${order.createTime} or ${createTime}`)
+  const shift = (t: string) => {
+    const d = t ? parseTimeStamp(t) : undefined
+    return d ? dateTimeText(new Date(d.getTime() + to.getTime() - from.getTime())) : t
+  }
+  const copy = structuredClone(order)
+  for (const f of TIMES_OF_ORDER) copy[f] = shift(copy[f])
+  if (copy.evaluation) copy.evaluation.evaTime = shift(copy.evaluation.evaTime)
+  return copy
 }
 
 function buildConstructions(today: Date): Construction[] {
@@ -430,6 +460,11 @@ function buildConstructions(today: Date): Construction[] {
   ]
 }
 
+/** The time of the latest step an order has reached: its last operation. */
+export function lastStepTime(o: WorkOrder): string {
+  return TIMES_OF_ORDER.map((f) => o[f]).reduce((latest, t) => (t > latest ? t : latest), o.createTime)
+}
+
 function buildDefects(today: Date, orders: WorkOrder[]): { messages: DefectMessage[]; defects: Defect[] } {
   const when = (daysBack: number, clock: string) => dateTimeText(daysBefore(today, daysBack, clock))
   const messages: DefectMessage[] = [
@@ -450,13 +485,13 @@ function buildDefects(today: Date, orders: WorkOrder[]): { messages: DefectMessa
     siteName: o.siteName,
     dealStatus: dealOf[o.taskOrderStatus] ?? '03',
     defectDesc: o.defectDesc,
-    operationTime: o.createTime,
+    operationTime: lastStepTime(o),
     attachmentIdList: o.attachmentIdList,
   }))
   const pending: Defect[] = [
     { defectId: 'DF2001', taskOrderId: '', equipName: '2#变压器', equipmentType: '1401', siteName: '一期厂房10kV配电房', dealStatus: '01', defectDesc: '油位偏低，待停电补油', operationTime: when(3, '14:05:00'), attachmentIdList: [photo('wo-transformer'), photo('wo-transformer-oil'), photo('wo-meter'), photo('wo-site')] },
     { defectId: 'DF2002', taskOrderId: S(81), equipName: '电容补偿柜', equipmentType: '1420', siteName: '二期厂房配电房', dealStatus: '02', defectDesc: '电容器鼓包，需更换', operationTime: when(1, '09:20:00'), attachmentIdList: [photo('wo-cabinet-before')] },
-    { defectId: 'DF2003', taskOrderId: '', equipName: '未登记设备', equipmentType: '7777', siteName: '研发楼配电室', dealStatus: '02', defectDesc: '设备铭牌缺失' },
+    { defectId: 'DF2003', taskOrderId: '', equipName: '未登记设备', equipmentType: '7777', siteName: '研发楼配电室', dealStatus: '02', defectDesc: '设备铭牌缺失', operationTime: when(4, '11:30:00') },
   ].map((d) => ({ ...d, custId: CUST_ID }))
   return { messages, defects: [...pending, ...fromOrders] }
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { groupedYuan, moneyText } from './money-text'
+import { groupedYuan, moneyText, restingAmountText } from './money-text'
 
 describe('money as money', () => {
   it.each([
-    ['128000', '¥128,000.00'],
-    [128000.5, '¥128,000.50'],
-    ['1234567.891', '¥1,234,567.89'],
-    ['999.995', '¥1,000.00'],
-    ['0', '¥0.00'],
-    ['-1913.56', '-¥1,913.56'],
-    ['12', '¥12.00'],
+    ['128000', '128,000.00元'],
+    [128000.5, '128,000.50元'],
+    ['1234567.891', '1,234,567.89元'],
+    ['999.995', '1,000.00元'],
+    ['0', '0.00元'],
+    ['-1913.56', '-1,913.56元'],
+    ['12', '12.00元'],
     ['abc', 'abc'],
     ['', ''],
     [undefined, ''],
@@ -17,8 +17,8 @@ describe('money as money', () => {
   ])('%o shows as %o', (v, want) => {
     expect(moneyText(v)).toBe(want)
   })
-  it('before 元 it carries no sign', () => {
-    expect(moneyText('3500', { sign: false })).toBe('3,500.00')
+  it('where the label or the text after it says 元, the unit is not written again', () => {
+    expect(moneyText('3500', { unit: false })).toBe('3,500.00')
   })
   it.each([
     [0, '0.00'],
@@ -27,5 +27,22 @@ describe('money as money', () => {
     [-191_356, '-1,913.56'],
   ])('%i fen', (fen, want) => {
     expect(groupedYuan(fen)).toBe(want)
+  })
+})
+
+describe('an amount field at rest', () => {
+  it.each([
+    ['55000', '55,000.00'],
+    ['20000.5', '20,000.50'],
+    ['0.01', '0.01'],
+    ['1234567.8', '1,234,567.80'],
+    // what cannot be an amount shows as typed, for the check to name
+    ['', ''],
+    ['0', '0'],
+    ['abc', 'abc'],
+    ['1.234', '1.234'],
+    ['1,000', '1,000'],
+  ])('%o reads %o', (typed, want) => {
+    expect(restingAmountText(typed)).toBe(want)
   })
 })

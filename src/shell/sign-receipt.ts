@@ -3,6 +3,8 @@ import { shallowRef } from 'vue'
 /** What a receipt after a signature says: what was signed, when, and what happens next. */
 export interface SignReceipt {
   what: string
+  /** the work order's number, for an acceptance */
+  number?: string
   when: string
   next: string
 }

@@ -38,7 +38,8 @@ describe('the customer’s desk', () => {
     const before = await detail.locator('.record-list__row').count()
     const remaining = detail.locator('.contract-summary__figure', { hasText: '剩余未付' }).locator('dd')
     await remaining.waitFor()
-    const unpaid = (await remaining.innerText()).replace(/[¥,]/g, '').replace(/\.?0+$/, '')
+    // the field reads the amount as money too, without the unit its label leaves out
+    const unpaid = (await remaining.innerText()).replace(/元$/, '')
     await detail.getByRole('button', { name: '付款凭证上传' }).click()
     const FORM = 'pages/personal/my-contract/add-voucher'
     await arrived(phone, FORM)
@@ -78,7 +79,8 @@ describe('the customer’s desk', () => {
     const cards = form.locator('.payment-cards__card')
     await cards.first().waitFor()
     await cards.first().click()
-    expect(await form.getByPlaceholder('请填写开票金额').inputValue()).toBe('50000.00')
+    // the amount reads as money at rest; what is sent stays the plain number typed
+    expect(await form.getByPlaceholder('请填写开票金额').inputValue()).toBe('50,000.00')
     await form.getByPlaceholder('请填写开票金额').fill('60000')
     expect(await cards.first().getAttribute('aria-pressed')).toBe('false')
     await page.screenshot({ path: 'test-results/desk-invoice.png' })
@@ -117,7 +119,7 @@ describe('the customer’s desk', () => {
     await page.getByRole('button', { name: '知道了' }).click()
     const form = page.locator(screen(FORM))
     await expect.poll(() => form.locator('.payment-cards__card[aria-pressed="true"]').count()).toBe(1)
-    expect(await form.getByPlaceholder('请填写开票金额').inputValue()).toBe('20000.00')
+    expect(await form.getByPlaceholder('请填写开票金额').inputValue()).toBe('20,000.00')
     await form.getByPlaceholder('请输入发票抬头').fill('苏州璟澄精密制造有限公司')
     await form.getByRole('button', { name: '提交申请' }).click()
     await page.getByText('提交成功').waitFor()

@@ -6,8 +6,8 @@ useBackend()
 const browser = useBrowser()
 
 const DETAIL = 'pages/personal/my-contract/contract-detail'
-/** Yuan of a shown figure ("¥128,000.00") in fen. */
-const fenOf = (shown: string) => Math.round(Number(shown.replace(/[¥,]/g, '')) * 100)
+/** Yuan of a shown figure ("128,000.00元") in fen. */
+const fenOf = (shown: string) => Math.round(Number(shown.replace(/[,元]/g, '')) * 100)
 const fen = (v: unknown) => Math.round(Number(v) * 100)
 
 describe('money reads as money', () => {
@@ -35,7 +35,7 @@ describe('money reads as money', () => {
     expect(fenOf(await figure('已付款').innerText())).toBe(paid)
     expect(fenOf(await figure('已开票').innerText())).toBe(invoiced)
     expect(fenOf(await figure('剩余未付').innerText())).toBe(Math.max(amount - claimed, 0))
-    expect(await figure('合同金额').innerText()).toMatch(/^¥\d{1,3}(,\d{3})*\.\d{2}$/)
+    expect(await figure('合同金额').innerText()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}元$/)
     expect((await textContrastOf(figure('已付款'))).ratio).toBeGreaterThanOrEqual(4.5)
 
     // the records read as money too, with separators and two decimals

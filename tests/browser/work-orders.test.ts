@@ -82,11 +82,10 @@ describe('work order journeys', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await page.getByText('评价成功').waitFor()
     await afterNextStep(page)
-    await expect.poll(() => waiting.count()).toBe(count - 1)
-    await s.getByRole('tab', { name: '已评价' }).click()
-    // the evaluated list is asked again only by a pull-down or a new opening
-    await page.reload()
-    await s.locator('.evaluate__list--waiting .eva-card').first().waitFor()
+    // it leaves the waiting list, which loads again from its first page
+    await expect.poll(() => waiting.filter({ hasText: firstLine }).count()).toBe(0)
+    expect(await waiting.count()).toBe(Math.min(count, 10))
+    // and stands under 已评价 at once, without a pull-down or a new opening
     await s.getByRole('tab', { name: '已评价' }).click()
     await expect.poll(() => s.locator('.evaluate__list--done .eva-card__line', { hasText: firstLine }).count()).toBe(1)
     await clean(phone, route)

@@ -11,10 +11,10 @@ const chart = {
   resize: vi.fn(),
   dispose: vi.fn(),
   on: (name: string, fn: (e: Record<string, unknown>) => void) => (handlers[`chart:${name}`] = fn),
-  getZr: () => ({ on: (name: string, fn: (e: Record<string, unknown>) => void) => (handlers[`zr:${name}`] = fn) }),
-  containPixel: (_: string, [x]: number[]) => (x ?? 0) > 10,
-  convertFromPixel: (_: unknown, [x]: number[]) => ((x ?? 0) > 100 ? 1.2 : 0.4),
-  getOption: () => ({ xAxis: [{ data: ['12-23', '12-24'] }] }),
+  // the plot starts 10 px in; a point of the grid converts to [category, value]
+  containPixel: (_: { gridIndex: number }, [x]: number[]) => (x ?? 0) > 10,
+  convertFromPixel: (_: { gridIndex: number }, [x]: number[]) => [(x ?? 0) > 100 ? 1.2 : 0.4, 3],
+  getOption: () => ({ xAxis: [{ type: 'category', data: ['12-23', '12-24'] }] }),
 }
 const init = vi.fn(() => chart)
 vi.mock('./loader', () => ({ loadCharts: () => Promise.resolve({ init }) }))
@@ -126,10 +126,17 @@ describe('chart', () => {
   it('tells which category a tap in the plot lands on, and which slice of a ring', async () => {
     const w = mount(EChart, { props: { option: optionOf(1) } })
     await flushPromises()
-    handlers['zr:click']?.({ offsetX: 150, offsetY: 40 })
-    handlers['zr:click']?.({ offsetX: 50, offsetY: 40 })
-    // outside the plot (on the legend, say) nothing is picked
-    handlers['zr:click']?.({ offsetX: 5, offsetY: 40 })
+    const surface = w.find('.chart__canvas').element as HTMLElement
+    vi.spyOn(surface, 'getBoundingClientRect').mockReturnValue({ left: 20, top: 300, right: 360, bottom: 540, width: 340, height: 240, x: 20, y: 300, toJSON: () => ({}) })
+    const tap = (x: number, y: number, movedTo = x) => {
+      surface.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, bubbles: true }))
+      surface.dispatchEvent(new MouseEvent('click', { clientX: movedTo, clientY: y, bubbles: true }))
+    }
+    tap(170, 340)
+    tap(70, 340)
+    // outside the plot (on the legend, say) nothing is picked, nor by a press that panned the axis
+    tap(25, 340)
+    tap(70, 340, 170)
     handlers['chart:click']?.({ seriesType: 'pie', name: '待处理', dataIndex: 2 })
     handlers['chart:click']?.({ seriesType: 'line', name: 'x', dataIndex: 0 })
     expect(w.emitted('pick')).toEqual([[{ name: '12-24', dataIndex: 1 }], [{ name: '12-23', dataIndex: 0 }], [{ name: '待处理', dataIndex: 2 }]])

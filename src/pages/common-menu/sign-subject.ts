@@ -1,3 +1,4 @@
+import { isSuccess, type Envelope } from '@/shell/backend/envelope'
 import type { Query } from '@/shell/navigator/stack'
 import { queryId } from '@/shell/query'
 import type { SignReceipt } from '@/shell/sign-receipt'
@@ -14,6 +15,8 @@ export interface SignSubject {
   title: string
   item: string
   date: string
+  /** the work order's number, once its record has said it */
+  number: string
 }
 
 const HEADINGS: Record<SignKind, string> = {
@@ -36,8 +39,30 @@ const part = (query: Query | undefined, key: keyof SignContext, max = 60): strin
 
 /** The context the route carries for a kind of signature. */
 export function signSubjectOf(query: Query | undefined, kind: SignKind): SignSubject {
-  return { heading: HEADINGS[kind], title: part(query, 'title'), item: part(query, 'item', 120), date: part(query, 'date', 19) }
+  return { heading: HEADINGS[kind], title: part(query, 'title'), item: part(query, 'item', 120), date: part(query, 'date', 19), number: '' }
 }
+
+/** The kind names of the work orders, for a pad opened without a title. */
+const ORDER_TITLES: Record<string, string> = { '01': '巡检工单', '02': '抢修工单', '03': '消缺工单', '04': '检修工单' }
+
+/**
+ * The subject of a work-order acceptance once the order's record has come: its name and number
+ * from the record (what the opener said stays where the record says nothing), and the order's
+ * kind as the title when the opener gave none. A record that is no success changes nothing.
+ */
+export function withOrderRecord(subject: SignSubject, taskType: string, record: { returnCode?: unknown; taskOrderName?: unknown; taskOrderNo?: unknown } | undefined): SignSubject {
+  if (!record || !isSuccess(record as Envelope)) return subject
+  const text = (v: unknown, max: number) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : '')
+  return {
+    ...subject,
+    title: subject.title || ORDER_TITLES[taskType] || '',
+    item: text(record.taskOrderName, 120) || subject.item,
+    number: text(record.taskOrderNo, 40) || subject.number,
+  }
+}
+
+/** The line of a date above the pad: a letter's is its issue date. */
+export const dateLine = (s: Pick<SignSubject, 'date'>, kind: SignKind): string => (s.date ? (kind === '03' || kind === '04' ? `下发时间：${s.date}` : s.date) : '')
 
 /** The context's query keys, for the screens that open the pad; empty parts are left out. */
 export function contextQuery(c: SignContext): SignContext {
@@ -62,5 +87,5 @@ export const subjectLine = (s: Pick<SignSubject, 'title' | 'item'>): string => [
 /** The receipt after a signature: what was signed, when, and what happens next. */
 export function receiptOf(context: SignSubject, kind: SignKind, signedAt: string): SignReceipt {
   const what = subjectLine(context) || context.heading
-  return { what, when: signedAt, next: NEXT[kind] }
+  return { what, ...(context.number ? { number: context.number } : {}), when: signedAt, next: NEXT[kind] }
 }

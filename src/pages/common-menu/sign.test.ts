@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
 import Sign from './sign.vue'
+import { shownReceipt } from '@/shell/sign-receipt'
 
 const exported = vi.fn<(c: HTMLCanvasElement) => Promise<{ path: string } | undefined>>()
 const t = screenTest({ fakeTimers: true, platform: { exportCanvas: (c) => exported(c) } })
@@ -128,5 +129,41 @@ describe('signature screen', () => {
     expect(s.ops()).toEqual(['updFiles', 'postCustSign', 'postCustSign', 'updFiles', 'postCustSign'])
     expect(third).toMatchObject({ custSign: 'SIG2' })
     expect(third?.idempotencyKey).not.toBe(first?.idempotencyKey)
+  })
+
+  it.each([
+    ['04', 'getJianXunTaskOrderDetails'],
+    ['02', 'getFaultTaskOrderDetails'],
+    ['03', 'getDefectTaskOrderDetails'],
+  ])('a work-order acceptance of kind %s names the order and its number from %s, and so does the receipt', async (taskType, op) => {
+    const s = await open(
+      { type: '01', id: 'TO9', taskType, title: '工单', item: '旧名称' },
+      { [op]: (b) => (b.taskOrderId === 'TO9' && b.taskType === taskType ? { returnCode: 200, taskOrderName: '1#变压器季度检修', taskOrderNo: 'GD202600071' } : { returnCode: 500 }) },
+    )
+    const subject = () => document.querySelector('.sign-screen__subject')?.textContent ?? ''
+    expect(subject()).toContain('工单验收签字')
+    expect(subject()).toContain('工单 · 1#变压器季度检修')
+    expect(subject()).toContain('工单编号：GD202600071')
+    s.tap()
+    await s.confirm()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(shownReceipt.value).toMatchObject({ what: '工单 · 1#变压器季度检修', number: 'GD202600071' })
+  })
+
+  it("a letter's picture opens the letter to read, and a letter without one offers 查看服务函", async () => {
+    const withPicture = await open({ type: '03', id: 'SL1', title: '示例企业', date: '2026-06-16 10:30:00' }, { getServiceCulvertInfo: () => ({ returnCode: 200, attId: 'PIC1' }) })
+    const subject = () => document.querySelector('.sign-screen__subject') as HTMLElement
+    expect(subject().textContent).toContain('示例企业')
+    expect(subject().textContent).toContain('下发时间：2026-06-16 10:30:00')
+    ;(subject().querySelector('button[aria-label="点击查看服务函"]') as HTMLElement).click()
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'SL1' })
+    expect(withPicture.ops()).toEqual([])
+    document.body.innerHTML = ''
+
+    await open({ type: '04', id: 'SV1' }, { getServiceCulvertInfo: () => ({ returnCode: 200, attId: '', pdfFileId: 'PDF1' }) })
+    const read = [...subject().querySelectorAll('button')].find((b) => b.textContent === '查看服务函') as HTMLElement
+    read.click()
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'SV1' })
   })
 })

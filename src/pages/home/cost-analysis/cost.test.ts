@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { MONTHS, shapeMonthCompare, shapeMonthCost, startingMonthCost } from './cost'
 
 describe('month cost', () => {
-  it('shows the seven figures as received with their units and the three charges in the ring', () => {
+  it('shows the seven figures as received, a unit only where the label does not say it, and the three charges in the ring', () => {
     const c = shapeMonthCost({ returnCode: 200, electricTotal: 431250, elePriceAvg: '0.6712', costTotal: '289451.20', costDge: 250000.5, costBasic: '62500.00', costCos: -1250.3 })
     expect(c.rows.map((r) => `${r.label}|${r.value}`)).toEqual([
       '总电量|431250千瓦时',
-      '平均电价（元/kWh）|0.6712元',
-      '总电费（元）|289451.20元',
-      '电度电费（元）|250000.5元',
-      '基本电费（元）|62500.00元',
-      '功率因数电费（元）|-1250.3元',
-      '日平均电费（元）|元',
+      '平均电价（元/kWh）|0.6712',
+      '总电费（元）|289451.20',
+      '电度电费（元）|250000.5',
+      '基本电费（元）|62500.00',
+      '功率因数电费（元）|-1250.3',
+      '日平均电费（元）|',
     ])
     expect(c.slices.map((s) => [s.name, s.value])).toEqual([
       ['基本电费', 62500],
@@ -24,12 +24,12 @@ describe('month cost', () => {
 
   it('shows "--" for a figure that does not read as a number, and nothing for a missing one', () => {
     const c = shapeMonthCost({ returnCode: 200, electricTotal: '12x', elePriceAvg: 'null', costTotal: '' })
-    expect(c.rows.slice(0, 4).map((r) => r.value)).toEqual(['--千瓦时', '--元', '元', '元'])
+    expect(c.rows.slice(0, 4).map((r) => r.value)).toEqual(['--千瓦时', '--', '', ''])
   })
 
   it.each([[{ returnCode: 500, returnMsg: 'x', costTotal: 5 }], [undefined], [{ costTotal: 5 }]])('shows no figures, never zeros, and a failure for %j', (res) => {
     const c = shapeMonthCost(res)
-    expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
+    expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--', '--', '--', '--', '--', '--'])
     expect(c).toMatchObject({ slices: [], failed: true })
     expect(c.powerFactorCharge).toBeUndefined()
   })

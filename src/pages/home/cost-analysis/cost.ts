@@ -8,15 +8,18 @@ import type { MonthCompareRow } from './wire'
 
 type CostField = 'electricTotal' | 'elePriceAvg' | 'costTotal' | 'costDge' | 'costBasic' | 'costCos' | 'elePriceDay'
 
-/** The seven rows of the month cost table, in order. */
+/**
+ * The seven rows of the month cost table, in order. A unit is written once: after the figure where
+ * the label does not say it, not again where the label does ("总电费（元）").
+ */
 export const COST_ROWS: readonly { label: string; field: CostField; unit: string }[] = [
   { label: '总电量', field: 'electricTotal', unit: '千瓦时' },
-  { label: '平均电价（元/kWh）', field: 'elePriceAvg', unit: '元' },
-  { label: '总电费（元）', field: 'costTotal', unit: '元' },
-  { label: '电度电费（元）', field: 'costDge', unit: '元' },
-  { label: '基本电费（元）', field: 'costBasic', unit: '元' },
-  { label: '功率因数电费（元）', field: 'costCos', unit: '元' },
-  { label: '日平均电费（元）', field: 'elePriceDay', unit: '元' },
+  { label: '平均电价（元/kWh）', field: 'elePriceAvg', unit: '' },
+  { label: '总电费（元）', field: 'costTotal', unit: '' },
+  { label: '电度电费（元）', field: 'costDge', unit: '' },
+  { label: '基本电费（元）', field: 'costBasic', unit: '' },
+  { label: '功率因数电费（元）', field: 'costCos', unit: '' },
+  { label: '日平均电费（元）', field: 'elePriceDay', unit: '' },
 ]
 
 /** The charges of the ring, in order. */

@@ -28,7 +28,7 @@ describe('cost screen', () => {
     const text = wrapper.text()
     expect(text).toContain('全部户号')
     expect(text).toContain('2024-12')
-    expect(wrapper.findAll('.cost__table td').map((td) => td.text())).toEqual(['--千瓦时', '--元', '--元', '--元', '--元', '--元', '--元'])
+    expect(wrapper.findAll('.cost__table td').map((td) => td.text())).toEqual(['--千瓦时', '--', '--', '--', '--', '--', '--'])
     expect(text).not.toMatch(/undefined|NaN|null/)
     // every chart says it failed and draws nothing; the month card and both comparison cards offer a retry
     expect(wrapper.findAllComponents(EChart).map((c) => c.props('failed'))).toEqual(['无数据', '数据加载失败', '数据加载失败'])
@@ -40,7 +40,7 @@ describe('cost screen', () => {
     await cards[0]?.find('.retry-line__button').trigger('click')
     await flushPromises()
     expect([sentOf('getElecPriceBasics'), sentOf('getMonthCompare')]).toEqual([2, 1])
-    expect(wrapper.findAll('.cost__table td')[2]?.text()).toBe('1200.00元')
+    expect(wrapper.findAll('.cost__table td')[2]?.text()).toBe('1200.00')
     expect(cards[0]?.find('.retry-line').exists()).toBe(false)
 
     compare = { returnCode: 200, appList: [{ costTotal: 10, upCostTotal: 8, elePriceAvg: 0.6 }] }
@@ -75,12 +75,12 @@ describe('cost screen', () => {
     chooser.vm.$emit('confirm', 'A2')
     await flushPromises()
     expect(wrapper.find('.cost__account').text()).toBe('A2')
-    expect(wrapper.text()).toContain('100.50元')
+    expect(wrapper.text()).toContain('100.50')
     chooser.vm.$emit('confirm', '')
     await flushPromises()
     expect(wrapper.find('.cost__account').text()).toBe('全部户号')
     expect(b.sent.filter((s) => s.name === 'getMonthCompare').map((s) => s.body.consNo)).toEqual(['', 'A2', ''])
     expect(b.sent.filter((s) => s.name === 'getElecPriceBasics').map((s) => s.body.consNo)).toEqual(['', 'A2', ''])
-    expect(wrapper.text()).toContain('300.00元')
+    expect(wrapper.text()).toContain('300.00')
   })
 })

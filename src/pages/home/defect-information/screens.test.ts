@@ -37,6 +37,23 @@ describe('defect information', () => {
     expect(wrapper.findAll('.defect-card__status').map((s) => s.text())).toEqual(['未消缺', '消缺中'])
   })
 
+  it('shows the busy state on the tapped button only, while the others wait', async () => {
+    const pending = [...messages, { ...messages[0]!, defectMsgId: 'M3', dealStatus: '01', dealStatusName: '暂不消缺' }]
+    const b = t.backend({ getEquipMsgist: () => ({ returnCode: 200, appList: pending }), getEquipFefectList: () => ({ returnCode: 200, appList: [] }) })
+    const { wrapper } = await t.mount(DefectInformation)
+    const busy = () => wrapper.findAll('.defects__ack').map((button) => button.classes('van-button--loading'))
+    expect(busy()).toEqual([false, false])
+    await wrapper.findAll('.defects__ack')[1]!.trigger('click')
+    await flushPromises()
+    expect(busy()).toEqual([false, true])
+    // a tap on the other one meanwhile sends nothing
+    await wrapper.findAll('.defects__ack')[0]!.trigger('click')
+    expect(b.sent.filter((s) => s.name === 'changeDefectMsgStatusById').map((s) => s.body.defectMsgId)).toEqual(['M3'])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(busy()).toEqual([false])
+  })
+
   it('keeps the message as it was when the server refuses', async () => {
     t.backend({ getEquipMsgist: () => ({ returnCode: 200, appList: messages }), changeDefectMsgStatusById: () => ({ returnCode: 500, returnMsg: '状态已变更' }) })
     const { wrapper } = await t.mount(DefectInformation)

@@ -30,4 +30,15 @@ describe('times under the steps', () => {
     expect(stepTimes({ steps: [...plannedSteps], current: 1 }, times)).toEqual(['12-20 11:10', '12-21 10:05'])
     expect(stepTimes({ steps: [...plannedSteps], current: 0 }, times)).toEqual(['12-20 11:10', ''])
   })
+  it.each([
+    ['an acceptance before the handling ended', { handled: '2026-12-20 15:55:00', accepted: '2026-12-20 14:55:00' }, ['12-20 15:55', '']],
+    ['an acceptance at the very time', { handled: '2026-12-20 15:55:00', accepted: '2026-12-20 15:55:00' }, ['12-20 15:55', '12-20 15:55']],
+    ['the next day', { handled: '2026-12-20 15:55:00', accepted: '2026-12-21 09:00:00' }, ['12-20 15:55', '12-21 09:00']],
+  ])('shows the times in step order: %s', (_, given, want) => {
+    expect(stepTimes({ steps: [...plannedSteps], current: 1 }, given)).toEqual(want)
+  })
+  it('leaves out a time earlier than one shown before it, also across a step without a time', () => {
+    const order = { ...times, arrived: '', handled: '2026-12-20 08:20:00' }
+    expect(stepTimes(stepsFor('defect', '08', '', undefined), order)).toEqual(['12-20 08:10', '12-20 08:40', '', '', '', '12-21 10:05'])
+  })
 })

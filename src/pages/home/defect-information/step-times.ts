@@ -1,3 +1,4 @@
+import { parseTimeStamp } from '@/shell/dates'
 import { shortTime } from '@/shell/short-time'
 import type { StepState } from '@/work-orders'
 
@@ -19,11 +20,20 @@ const TIME_OF_STEP: Record<string, keyof OrderTimes> = { '06': 'created', '02': 
 
 /**
  * The time under each step of the bar, "MM-DD HH:mm": only under steps reached (up to the current
- * one) and only where the answer holds a time for that step; empty otherwise.
+ * one) and only where the answer holds a time for that step; empty otherwise. The times read in
+ * step order: one earlier than a time shown under a step before it is left out, since it cannot
+ * be when that step was reached.
  */
 export function stepTimes(state: StepState, times: OrderTimes): string[] {
+  let latest = -Infinity
   return state.steps.map((s, i) => {
     const key = TIME_OF_STEP[s.value]
-    return i <= state.current && key && !s.abnormal ? shortTime(times[key]) : ''
+    const raw = i <= state.current && key && !s.abnormal ? times[key] : undefined
+    const text = shortTime(raw)
+    const at = typeof raw === 'string' ? parseTimeStamp(raw)?.getTime() : undefined
+    if (!text || at === undefined) return ''
+    if (at < latest) return ''
+    latest = at
+    return text
   })
 }

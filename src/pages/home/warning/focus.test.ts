@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lineOption } from '@/components/charts/options'
-import { alarmQuarter, thresholdOf, windowAround, withAlarmMarks } from './focus'
+import { alarmQuarter, phaseChartOptions, thresholdOf, windowAround, withAlarmMarks } from './focus'
+import { quarterHourLabels } from './detail'
 
 describe('the phase charts open at the alarm', () => {
   it.each([
@@ -49,5 +50,25 @@ describe('the lines over the chart', () => {
   })
   it('leaves the option as it is with nothing to mark', () => {
     expect(withAlarmMarks(base, {})).toBe(base)
+  })
+})
+
+describe('the two phase charts', () => {
+  type Line = { name: string; data: unknown[]; connectNulls: boolean }
+  const labels = quarterHourLabels()
+  const phases = [
+    { name: 'A相', data: labels.map((_, q) => 226 + (q % 3)) },
+    { name: 'B相', data: labels.map((_, q) => (q === 40 ? null : 227 + (q % 2))) },
+    { name: 'C相', data: labels.map(() => 0) },
+  ]
+  const [first, second] = phaseChartOptions(labels, phases, { at: 40, threshold: 235.4 }).map((o) => o.series as Line[])
+
+  it('draw the same values of the three phases', () => {
+    expect(first!.map((s) => [s.name, s.data])).toEqual(phases.map((p) => [p.name, p.data]))
+    expect(second!.map((s) => [s.name, s.data])).toEqual(phases.map((p) => [p.name, p.data]))
+  })
+  it('the first bridges a missing value, the second leaves the gap', () => {
+    expect(first!.map((s) => s.connectNulls)).toEqual([true, true, true])
+    expect(second!.map((s) => s.connectNulls)).toEqual([false, false, false])
   })
 })

@@ -1,4 +1,4 @@
-import type { ChartOption } from '@/components/charts/options'
+import { lineOption, type ChartOption, type ChartSeries } from '@/components/charts/options'
 
 /** How much of the day's axis the phase charts open on, in per cent. */
 const WINDOW = 10
@@ -52,10 +52,29 @@ const MARK_COLOURS = { moment: '#FF5B5B', threshold: '#FFA53B' }
 export function withAlarmMarks(option: ChartOption, marks: { at?: number; threshold?: number }): ChartOption {
   const series = Array.isArray(option.series) ? option.series : option.series ? [option.series] : []
   const data: object[] = []
-  if (marks.at !== undefined) data.push({ xAxis: marks.at, name: '告警时刻', lineStyle: { color: MARK_COLOURS.moment, type: 'solid' }, label: { formatter: '告警时刻', position: 'insideEndTop', color: MARK_COLOURS.moment } })
+  // the moment's name stands level at the top of its line, white on a red tag: red text along
+  // the red line itself could not be read
+  if (marks.at !== undefined)
+    data.push({
+      xAxis: marks.at,
+      name: '告警时刻',
+      lineStyle: { color: MARK_COLOURS.moment, type: 'solid' },
+      label: { formatter: '告警时刻', position: 'end', rotate: 0, color: '#fff', backgroundColor: MARK_COLOURS.moment, padding: [3, 6], borderRadius: 4, fontSize: 11, lineHeight: 14 },
+    })
   if (marks.threshold !== undefined)
     data.push({ yAxis: marks.threshold, name: '安全阈值', lineStyle: { color: MARK_COLOURS.threshold, type: 'dashed' }, label: { formatter: `安全阈值 ${marks.threshold}`, position: 'insideEndTop', color: MARK_COLOURS.threshold } })
   if (!data.length || !series.length) return option
   const [first, ...rest] = series
   return { ...option, series: [{ ...first, markLine: { silent: true, symbol: 'none', animation: false, data } }, ...rest] as ChartOption['series'] }
+}
+
+/**
+ * The two phase charts of an alarm: the same three phase series in both, opening on the alarm's
+ * moment with its marks; the first bridges missing values, the second leaves them as gaps.
+ */
+export function phaseChartOptions(labels: readonly string[], phases: readonly ChartSeries[], marks: { at?: number; threshold?: number }): [ChartOption, ChartOption] {
+  const first = withAlarmMarks(lineOption({ categories: labels, series: phases, zoom: { kind: 'inside', ...windowAround(marks.at, labels.length) } }), marks)
+  const series = Array.isArray(first.series) ? first.series : []
+  const second: ChartOption = { ...first, series: series.map((s) => ({ ...s, connectNulls: false })) as ChartOption['series'] }
+  return [first, second]
 }

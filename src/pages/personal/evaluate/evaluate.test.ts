@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
 import Evaluate from './index.vue'
 
 const t = screenTest({ fakeTimers: true })
+// a screen of an earlier test would reload on this test's order changes too
+enableAutoUnmount(afterEach)
 
 const waitingRows = [
   { taskOrderId: 'T1', taskClass: '01', taskClassName: '消缺工单', taskOrderTime: '2025-06-01 09:00:00', evaTime: '' },
@@ -42,8 +44,16 @@ describe('evaluate screen', () => {
   it.each([
     [0, 'postEva', { taskOrderId: 'T1' }],
     [1, 'postConstruEva', { appId: 'A1' }],
-  ])('row %i is evaluated through %s and leaves the waiting list 1000 ms after the toast', async (row, op, idField) => {
-    const b = backend()
+  ])('row %i is evaluated through %s, leaves the waiting list 1000 ms after the toast and stands in the evaluated one', async (row, op, idField) => {
+    let evaluated = false
+    const b = t.backend({
+      getTaskEvaAllList: (body) => {
+        const rated = waitingRows[row]!
+        if (body.evaStatus === '01') return { returnCode: 200, appList: evaluated ? waitingRows.filter((r) => r !== rated) : waitingRows }
+        return { returnCode: 200, appList: evaluated ? [{ ...rated, evaTime: '2025-06-02 10:00:00' }, ...doneRows] : doneRows }
+      },
+      [op]: () => ((evaluated = true), { returnCode: 200 }),
+    })
     const { wrapper } = await t.mount(Evaluate)
     await wrapper.findAll('.evaluate__list--waiting .eva-card')[row]!.findAll('.van-button')[1]!.trigger('click')
     confirm()
@@ -58,8 +68,15 @@ describe('evaluate screen', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(wrapper.findAll('.evaluate__list--waiting .eva-card')).toHaveLength(1)
-    // the evaluated list is not asked again
-    expect(b.sent.filter((s) => s.name === 'getTaskEvaAllList')).toHaveLength(2)
+    // the evaluated list holds it at once, without a pull-down
+    expect(b.sent.filter((s) => s.name === 'getTaskEvaAllList').map((s) => [s.body.evaStatus, s.body.currentPageNum])).toEqual([
+      ['01', 1],
+      ['02', 1],
+      ['01', 1],
+      ['02', 1],
+    ])
+    expect(wrapper.findAll('.evaluate__list--done .eva-card')).toHaveLength(2)
+    expect(wrapper.findAll('.evaluate__list--waiting .eva-card')).toHaveLength(1)
   })
 
   it('asks for the text after the stars', async () => {
@@ -84,6 +101,8 @@ describe('evaluate screen', () => {
     waiting = [{ taskOrderId: 'T0', taskClass: '01', taskClassName: '抢修工单', taskOrderTime: '2025-06-09 09:00:00', evaTime: '' }, ...waitingRows]
     ctx.emit('pullDownRefresh')
     await flushPromises()
+    // by now the backend lists it no more
+    waiting = waiting.filter((r) => r.taskOrderId !== 'T1')
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(waitingIds(wrapper)).toEqual(['【抢修工单】：2025-06-09 09:00:00', '【安装施工工单】：2025-05-01 09:00:00'])

@@ -79,9 +79,10 @@ export function shapeContractDetail(res: ContractDetail | undefined): ContractDe
     ciNo: textOf(res?.ciNo),
     ciName: textOf(res?.ciName),
     ciSignDate: textOf(res?.ciSignDate),
-    ciMoney: moneyText(res?.ciMoney),
-    payments: payments.map((p) => ({ id: textOf(p.cprId), money: moneyText(p.cprPayMoney, { sign: false }), stateName: textOf(p.wfStateName), time: textOf(p.createTime) })),
-    bills: bills.map((b) => ({ id: textOf(b.cbrId), money: moneyText(b.cbrBillMone, { sign: false }), stateName: textOf(b.wfStateName), time: textOf(b.createTime) })),
+    // the label says 元: "合同金额（元）："
+    ciMoney: moneyText(res?.ciMoney, { unit: false }),
+    payments: payments.map((p) => ({ id: textOf(p.cprId), money: moneyText(p.cprPayMoney, { unit: false }), stateName: textOf(p.wfStateName), time: textOf(p.createTime) })),
+    bills: bills.map((b) => ({ id: textOf(b.cbrId), money: moneyText(b.cbrBillMone, { unit: false }), stateName: textOf(b.wfStateName), time: textOf(b.createTime) })),
     canPay: stillOpen(payments.map((p) => ({ wfState: p.wfState, money: p.cprPayMoney })), '04', res?.ciMoney),
     canBill: stillOpen(bills.map((b) => ({ wfState: b.wfState, money: b.cbrBillMone })), '03', res?.ciMoney),
   }

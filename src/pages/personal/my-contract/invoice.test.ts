@@ -67,10 +67,10 @@ describe('what may still be invoiced', () => {
   }
   it.each<[string, string, boolean, typeof records | undefined, string | undefined]>([
     ['the paid total less what is held', '15000.00', false, records, undefined],
-    ['one fen more', '15000.01', false, records, '最多可开票 ¥15,000.00'],
+    ['one fen more', '15000.01', false, records, '最多可开票 15,000.00元'],
     ['with a payment time, the contract less what is held', '93000', true, records, undefined],
-    ['above that', '93000.01', true, records, '最多可开票 ¥93,000.00'],
-    ['nothing left', '1', false, { ...records, paymentRecordList: [] }, '最多可开票 ¥0.00'],
+    ['above that', '93000.01', true, records, '最多可开票 93,000.00元'],
+    ['nothing left', '1', false, { ...records, paymentRecordList: [] }, '最多可开票 0.00元'],
     ['the records not come', '999999', false, undefined, undefined],
   ])('%s: %s', (_name, amount, ahead, res, toast) => expect(roomProblem(amount, invoiceRoomFen(res, ahead))).toBe(toast))
 })
@@ -161,8 +161,8 @@ describe('invoice screens', () => {
   })
 
   it.each([
-    ['within the paid total, more than it leaves', '3', '最多可开票 ¥2.30'],
-    ['above the paid total, more than the contract leaves, before the confirmation', '9', '最多可开票 ¥7.00'],
+    ['within the paid total, more than it leaves', '3', '最多可开票 2.30元'],
+    ['above the paid total, more than the contract leaves, before the confirmation', '9', '最多可开票 7.00元'],
   ])('names what may still be invoiced: %s', async (_name, amount, toast) => {
     // a contract of 8.00 with 3.30 paid and 1.00 invoiced
     const records = { returnCode: 200, ciMoney: '8.00', paymentRecordList: [{ cprId: 'P1', cprPayMoney: '3.30', wfState: '04' }], billRecordList: [{ cbrBillMone: '1.00', wfState: '03' }] }

@@ -80,7 +80,7 @@ export function shapeCards(list: unknown, checkedIds: readonly string[] = []): P
   return rowsOf<PaymentRecord>(list)
     .map((r) => {
       const cprId = textOf(r.cprId)
-      return { cprId, date: textOf(r.cprPayDate), money: moneyText(r.cprPayMoney, { sign: false }), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
+      return { cprId, date: textOf(r.cprPayDate), money: moneyText(r.cprPayMoney, { unit: false }), fen: toFen(r.cprPayMoney) ?? 0, checked: cprId !== '' && checkedIds.includes(cprId) }
     })
 }
 

@@ -64,7 +64,8 @@ describe('voucher screens', () => {
   it('a new voucher starts from the contract and sends "02"', async () => {
     const b = t.backend({ gentContractInfoById: () => ({ returnCode: 200, ctrtInfo: { ciMoney: '500', custName: '某公司' } }), updFiles: () => ({ mongoDbIdList: ['new1'] }) })
     const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('500')
+    // the prefilled amount reads as money until it is edited
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('500.00')
     await wrapper.findAll('input')[2]?.setValue('P9')
     await wrapper.find('.desk-button').trigger('click')
     await flushPromises()
@@ -78,7 +79,21 @@ describe('voucher screens', () => {
       getCtrtPayAndInoviceList: () => ({ returnCode: 200, ciMoney: '500', paymentRecordList: [{ cprPayMoney: '120.5', wfState: '04' }, { cprPayMoney: '100', wfState: '03' }, { cprPayMoney: '79.5', wfState: '01' }], billRecordList: [] }),
     })
     const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('300')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('300.00')
+  })
+
+  it.each([
+    ['paid in full', [{ cprPayMoney: '500', wfState: '04' }], '', true],
+    ['paid beyond its amount', [{ cprPayMoney: '300', wfState: '04' }, { cprPayMoney: '300', wfState: '01' }], '', true],
+    ['with one fen left', [{ cprPayMoney: '499.99', wfState: '04' }], '0.01', false],
+  ])('a contract %s: the amount starts with what is left to pay, and the form says when nothing is', async (_, paymentRecordList, amount, paid) => {
+    t.backend({
+      gentContractInfoById: () => ({ returnCode: 200, ctrtInfo: { ciMoney: '500', custName: '某公司' } }),
+      getCtrtPayAndInoviceList: () => ({ returnCode: 200, ciMoney: '500', paymentRecordList, billRecordList: [] }),
+    })
+    const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(amount)
+    expect(wrapper.text().includes('合同款项已付清')).toBe(paid)
   })
 
   it('a contract answer without its record leaves the form as it started', async () => {

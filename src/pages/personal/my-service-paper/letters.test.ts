@@ -44,6 +44,11 @@ describe('letter targets', () => {
     ['', ['pages/common-menu/sign', { type: '04', id: 'L1' }]],
   ])('a letter of kind "%s" is signed with %j', (culvertType, target) => expect(signTarget({ culvertId: 'L1', culvertType })).toEqual(target))
 
+  it('tells the pad which letter it is, as the list shows it', () => {
+    const [row] = shapeLetters([{ culvertId: 'L1', culvertType: '01', custName: '苏州璟澄精密制造有限公司', appNo: 'AZ202600012', culvertTime: '2026-06-16 10:30:00' }])!
+    expect(signTarget(row!)).toEqual(['pages/common-menu/sign', { type: '03', id: 'L1', title: '苏州璟澄精密制造有限公司', item: '施工工单号：AZ202600012', date: '2026-06-16 10:30:00' }])
+  })
+
   it('a letter without an id opens neither its detail nor the signature screen', () => {
     const [row] = shapeLetters([{ culvertId: null, culvertType: '01' }])!
     expect(detailTarget(row!)).toBeUndefined()
@@ -86,7 +91,7 @@ describe('the letter list', () => {
     const cards = () => s.wrapper.findAll('.letter').filter((c) => c.isVisible())
     expect(cards()[0]!.find('.letter__reason').text()).toBe('驳回原因：笔迹不清')
     await cards()[1]!.findAll('button')[1]!.trigger('click')
-    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', { type: '04', id: 'L2' })
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', { type: '04', id: 'L2', title: '示例企业', item: '施工工单号：SG2', date: 'C' })
     await cards()[0]!.findAll('button')[0]!.trigger('click')
     expect(t.nav.push).toHaveBeenLastCalledWith('pages/personal/my-service-paper/detail-send', { serviceCulvertId: 'L1' })
     await s.wrapper.findAll('[role="tab"]')[1]!.trigger('click')

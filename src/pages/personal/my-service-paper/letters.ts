@@ -1,5 +1,6 @@
 import { rowsOf, textOf } from '@/shell/backend'
 import { signScreen, type Target } from '@/shell/routes'
+import { contextQuery } from '@/pages/common-menu/sign-subject'
 import type { LetterState } from './wire'
 
 /** The detail of a service letter, opened from its list, the signature list and the messages. */
@@ -61,9 +62,14 @@ export function detailTarget(row: Pick<LetterRow, 'culvertId'>): Target | undefi
   return row.culvertId ? letterTarget(row.culvertId) : undefined
 }
 
-/** The signature screen for a letter; none without an id. */
-export function signTarget(row: Pick<LetterRow, 'culvertId' | 'culvertType'>): Target | undefined {
-  return row.culvertId ? signScreen({ type: signKindOf(row.culvertType), id: row.culvertId }) : undefined
+/**
+ * The signature screen for a letter, told which letter it is as the list shows it (its heading,
+ * its work order and the day it was issued); none without an id.
+ */
+export function signTarget(row: Pick<LetterRow, 'culvertId' | 'culvertType'> & Partial<Pick<LetterRow, 'custName' | 'appNo' | 'culvertTime'>>): Target | undefined {
+  if (!row.culvertId) return undefined
+  const context = contextQuery({ title: row.custName, item: row.appNo?.trim() ? `施工工单号：${row.appNo.trim()}` : '', date: row.culvertTime })
+  return signScreen({ type: signKindOf(row.culvertType), id: row.culvertId, ...context })
 }
 
 export type LetterDocument = { kind: 'picture'; src: string } | { kind: 'pdf'; src: string } | { kind: 'none' }
