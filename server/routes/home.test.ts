@@ -261,6 +261,23 @@ describe('month cost', () => {
     call('getElecPriceBasics', { custNo: '3200128751', statCycle: '06', screeningTime, ...(consNo === undefined ? {} : { consNo }) })
   const num = (v: unknown) => Number(v)
 
+  it("gives each billed month its own power factor, on the side of the standard its charge says, and none before the bill", async () => {
+    let rebates = 0
+    let surcharges = 0
+    for (const month of ['202401', '202402', '202403', '202404', '202405', '202406', '202407', '202408', '202409', '202410', '202411', '202412', '202501', '202505']) {
+      for (const consNo of [undefined, '3201087645']) {
+        const c = await cost(month, consNo)
+        expect(c.basePf).toBe(0.9)
+        const pf = num(c.actualPf)
+        if (num(c.costCos) < 0) rebates++, expect(pf, month).toBeGreaterThan(0.9)
+        else surcharges++, expect(pf, month).toBeLessThan(0.9)
+      }
+    }
+    expect(rebates).toBeGreaterThan(0)
+    expect(surcharges).toBeGreaterThan(0)
+    expect(await cost('202506')).not.toHaveProperty('actualPf')
+  })
+
   it('adds up: total = energy + basic + power-factor charge, average price and daily cost follow', async () => {
     for (const month of ['202401', '202407', '202412', '202505']) {
       const c = await cost(month)

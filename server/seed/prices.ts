@@ -11,6 +11,9 @@ export interface MonthCost {
   elePriceDay: number
   elePriceAvgTrade: string
   rank: string
+  /** the month's power factor and its standard, once the month is billed */
+  actualPf?: number
+  basePf?: number
 }
 
 /** A fraction in [0, 1) that depends only on the text (FNV-1a). */
@@ -37,6 +40,8 @@ interface Figures {
   dge: number
   basic: number
   cos: number
+  /** the power factor the adjustment rate comes from */
+  pf: number
 }
 
 function accountMonth(custNo: string, account: ElectricityAccount, year: number, month: number): Figures {
@@ -50,7 +55,10 @@ function accountMonth(custNo: string, account: ElectricityAccount, year: number,
   const dge = kwh * energyPrice
   // a good power factor earns a small reward; now and then a month falls short and pays extra
   const cosRate = noise(key + 'cos') < 0.2 ? 0.0025 : -(0.003 + noise(key + 'cosr') * 0.0045)
-  return { kwh, dge, basic: account.capacityKva * BASIC_RATE, cos: dge * cosRate }
+  // the month's power factor that rate comes from (the standard is 0.90): each 0.01 above it earns
+  // 0.15 % of the energy charge back, a month below it pays extra
+  const pf = cosRate > 0 ? 0.89 : Math.min(0.95, 0.9 + Math.round(-cosRate / 0.0015) * 0.01)
+  return { kwh, dge, basic: account.capacityKva * BASIC_RATE, cos: dge * cosRate, pf }
 }
 
 const money = (n: number) => Math.round(n * 100) / 100
@@ -64,7 +72,7 @@ export function monthCost(customer: Customer, consNo: string | undefined, year: 
   const accounts = consNo ? customer.consList.filter((a) => a.consNo === consNo) : customer.consList
   if (accounts.length === 0) return undefined
   const billed = year * 12 + month < today.getFullYear() * 12 + today.getMonth() + 1
-  const sum: Figures = { kwh: 0, dge: 0, basic: 0, cos: 0 }
+  const sum: Figures = { kwh: 0, dge: 0, basic: 0, cos: 0, pf: 0 }
   if (billed) {
     for (const a of accounts) {
       const f = accountMonth(customer.custNo, a, year, month)
@@ -72,6 +80,8 @@ export function monthCost(customer: Customer, consNo: string | undefined, year: 
       sum.dge += f.dge
       sum.basic += f.basic
       sum.cos += f.cos
+      // the accounts' factors weighted by their energy charge
+      sum.pf += f.pf * f.dge
     }
   }
   const dge = money(sum.dge)
@@ -92,5 +102,7 @@ export function monthCost(customer: Customer, consNo: string | undefined, year: 
     elePriceDay: money(total / days),
     elePriceAvgTrade: tradeAvg.toFixed(4),
     rank: String(rank),
+    // the power factor and its standard the month's adjustment charge comes from; none before the bill
+    ...(billed && sum.dge > 0 ? { actualPf: Math.round((sum.pf / sum.dge) * 100) / 100, basePf: 0.9 } : {}),
   }
 }

@@ -26,6 +26,9 @@ export interface ElecPriceBasics {
   elePriceDay?: Num
   elePriceAvgTrade?: Num
   rank?: Num
+  /** the power factor of the same month and accounts, and its standard, that the adjustment charge comes from */
+  actualPf?: Num
+  basePf?: Num
 }
 
 // Operations of the home tab and the news.

@@ -18,8 +18,16 @@ describe('month cost', () => {
       ['电度电费', 250000.5],
       ['力调电费', -1250.3],
     ])
-    // the explanation of the bill reads the charge as it came, not the table's text
-    expect(c.powerFactorCharge).toBe(-1250.3)
+    // without the month's own power factor the bill is not explained
+    expect(c.explanation).toBe('')
+  })
+
+  it.each([
+    ['a past month with its own factor: a rebate', { actualPf: 0.93, basePf: 0.9, costCos: -2963.69 }, '功率因数0.93，高于0.90考核标准，力调电费减免 2,963.69元'],
+    ['a surcharge', { actualPf: 0.89, basePf: 0.9, costCos: 1500 }, '功率因数0.89，低于0.90考核标准，力调电费增收 1,500.00元'],
+    ['a charge whose factor did not come', { costCos: 1500 }, ''],
+  ])('explains the charge from the same answer: %s', (_name, figures, line) => {
+    expect(shapeMonthCost({ returnCode: 200, costTotal: '100', ...figures }).explanation).toBe(line)
   })
 
   it('shows "--" for a figure that does not read as a number, and nothing for a missing one', () => {
@@ -31,7 +39,7 @@ describe('month cost', () => {
     const c = shapeMonthCost(res)
     expect(c.rows.map((r) => r.value)).toEqual(['--千瓦时', '--', '--', '--', '--', '--', '--'])
     expect(c).toMatchObject({ slices: [], failed: true })
-    expect(c.powerFactorCharge).toBeUndefined()
+    expect(c.explanation).toBe('')
   })
 
   it('starts without figures or slices, and no failure', () => {

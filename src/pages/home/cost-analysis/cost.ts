@@ -3,6 +3,7 @@ import { failureOf, type FeedFailure } from '../energy/chart-state'
 import { toNumber } from '@/shell/numbers'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
 import { carriesAny, chartValue, isSet, recordsOf } from '../energy/figures'
+import { billExplanation } from '../energy/freshness'
 import type { ElecPriceBasics } from '../wire'
 import type { MonthCompareRow } from './wire'
 
@@ -35,8 +36,11 @@ export interface MonthCost {
   slices: RingSlice[]
   /** the answer was no success (or none came): the figures are unknown, and the card offers a retry */
   failed: boolean
-  /** the power-factor charge as it came, which the bill's explanation reads; none without a success */
-  powerFactorCharge?: unknown
+  /**
+   * Why the power-factor charge is what it is, from the power factor of the same month and
+   * accounts (`billExplanation`); empty when the answer does not give it
+   */
+  explanation: string
 }
 
 /**
@@ -50,7 +54,7 @@ const asReceived = (v: unknown): string => {
 }
 
 /** The table without figures: "--" in every row, and a ring without slices. */
-const unknownMonthCost = (failed: boolean): MonthCost => ({ rows: COST_ROWS.map((r) => ({ label: r.label, value: '--' + r.unit })), slices: [], failed })
+const unknownMonthCost = (failed: boolean): MonthCost => ({ rows: COST_ROWS.map((r) => ({ label: r.label, value: '--' + r.unit })), slices: [], failed, explanation: '' })
 
 /** The table before any answer. */
 export function startingMonthCost(): MonthCost {
@@ -69,7 +73,7 @@ export function shapeMonthCost(res: AnswerOf<'getElecPriceBasics'> | undefined):
     rows: COST_ROWS.map((r) => ({ label: r.label, value: asReceived(record[r.field]) + r.unit })),
     slices: CHARGES.map((c) => ({ name: c.name, value: chartValue(record[c.field]) ?? 0, color: c.color })),
     failed: false,
-    powerFactorCharge: record.costCos,
+    explanation: billExplanation(record.actualPf, record.basePf, record.costCos),
   }
 }
 

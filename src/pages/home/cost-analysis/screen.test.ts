@@ -22,7 +22,7 @@ describe('cost screen', () => {
       getMonthCompare: () => compare,
     })
     const { wrapper } = await t.mount(Cost)
-    expect(b.names().sort()).toEqual(['getConsByCustId', 'getElecPriceBasics', 'getMonthCompare', 'getMonthlyPowerFactor'])
+    expect(b.names().sort()).toEqual(['getConsByCustId', 'getElecPriceBasics', 'getMonthCompare'])
     expect(b.bodyOf('getElecPriceBasics')).toEqual({ token: 'tok', custNo: 'N1', statCycle: '06', screeningTime: '202412', consNo: '' })
     expect(b.bodyOf('getMonthCompare')).toEqual({ token: 'tok', custNo: 'N1', consNo: '' })
     const text = wrapper.text()
@@ -60,8 +60,8 @@ describe('cost screen', () => {
     accounts = { returnCode: 200, appList: [{ consNo: 'A1' }] }
     await wrapper.find('.retry-line__button').trigger('click')
     await flushPromises()
-    // the list, and then the power factor of its first account, asked for the first time
-    expect(b.names().slice(before)).toEqual(['getConsByCustId', 'getMonthlyPowerFactor'])
+    // the list alone
+    expect(b.names().slice(before)).toEqual(['getConsByCustId'])
     expect(wrapper.find('.retry-line').exists()).toBe(false)
   })
 

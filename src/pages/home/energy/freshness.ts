@@ -29,16 +29,17 @@ export function periodNote(name: string, period: string, now: Date = new Date())
   return label && name + label
 }
 
-/** A signed amount of yuan as the bill explains it: "−1,913.56", "+320.00". */
-function signedYuan(fen: number): string {
-  if (fen === 0) return '0.00'
-  return (fen < 0 ? '−' : '+') + groupedYuan(Math.abs(fen))
+/** What the charge does to the bill, by its sign: a rebate, a surcharge, or nothing. */
+function chargeText(fen: number): string {
+  if (fen === 0) return '力调电费 0.00元'
+  return `力调电费${fen < 0 ? '减免' : '增收'} ${groupedYuan(Math.abs(fen))}元`
 }
 
 /**
- * Why the power-factor adjustment charge is what it is, in one line, from the month's power factor
- * and the standard it is held to: above the standard it is a rebate, below it a surcharge. Empty
- * when a figure is missing.
+ * Why the power-factor adjustment charge is what it is, in one line, from the power factor of the
+ * same month and accounts as the charge and the standard it is held to. The words follow the
+ * charge's sign (减免 for a rebate, 增收 for a surcharge). Empty when a figure is missing: the
+ * line is never built from another month's figures.
  */
 export function billExplanation(actualPf: unknown, basePf: unknown, costCos: unknown): string {
   const pf = toNumber(actualPf)
@@ -47,5 +48,5 @@ export function billExplanation(actualPf: unknown, basePf: unknown, costCos: unk
   if (pf === undefined || base === undefined || charge === undefined || pf <= 0 || base <= 0) return ''
   const fixed = (n: number) => n.toFixed(2)
   const relation = pf > base ? '高于' : pf < base ? '低于' : '等于'
-  return `功率因数${fixed(pf)}，${relation}${fixed(base)}考核标准，力调电费 ${signedYuan(charge)} 元`
+  return `功率因数${fixed(pf)}，${relation}${fixed(base)}考核标准，${chargeText(charge)}`
 }
