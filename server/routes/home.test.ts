@@ -269,8 +269,13 @@ describe('month cost', () => {
         const c = await cost(month, consNo)
         expect(c.basePf).toBe(0.9)
         const pf = num(c.actualPf)
-        if (num(c.costCos) < 0) rebates++, expect(pf, month).toBeGreaterThan(0.9)
-        else surcharges++, expect(pf, month).toBeLessThan(0.9)
+        if (num(c.costCos) < 0) {
+          rebates++
+          expect(pf, month).toBeGreaterThan(0.9)
+        } else {
+          surcharges++
+          expect(pf, month).toBeLessThan(0.9)
+        }
       }
     }
     expect(rebates).toBeGreaterThan(0)

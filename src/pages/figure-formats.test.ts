@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
-import { shapeDayTrend, shapeMonthFigures, shapeYearFigures } from './home/electric-statistics/statistics'
+import { shapeDayTrend, shapeMonthFigures, shapeYearFigures, type YearFigures } from './home/electric-statistics/statistics'
 import { buildCircuitSites } from './home/electric-statistics/circuits'
 import { shapeDailyLoad, shapeLoadRange } from './home/load/load'
 import { shapeMonthCost } from './home/cost-analysis/cost'
@@ -15,20 +15,21 @@ import AddVoucher from './personal/my-contract/add-voucher.vue'
 // Every figure of the energy and desk screens, and the one form it is shown in. A unit is written
 // once: after the figure, or not at all where the label (or a text after the figure) states it.
 
+const yearOf = (res: Parameters<typeof shapeYearFigures>[0]) => shapeYearFigures(res) as YearFigures
 const cost = (field: string, value: unknown) => shapeMonthCost({ returnCode: 200, [field]: value }).rows
 const costRow = (label: string, field: string, value: unknown) => cost(field, value).find((r) => r.label === label)?.value
 const circuit = (omStatInfo: object) => buildCircuitSites([{ siteName: '厂区', loopList: [{ loopId: 1, loopName: '1#进线', loopNo: 'L1', omStatInfo }] }], '')?.[0]?.circuits[0]?.readings
 
 describe('energy screens: the form of each figure', () => {
   it.each<[string, string, () => unknown, string | string[]]>([
-    ['用电统计', '年累计电量(万千瓦时）: two decimals', () => shapeYearFigures({ yearElectric: 247.236, yearCostTotal: 1 }).electric, '247.24'],
-    ['用电统计', '年累计电费(万元）: two decimals', () => shapeYearFigures({ yearElectric: 1, yearCostTotal: '163.5' }).cost, '163.50'],
-    ['用电统计', '年累计: a zero sent as 0', () => shapeYearFigures({ yearElectric: 0, yearCostTotal: 0 }).electric, '0'],
-    ['用电统计', '年累计: nothing sent', () => shapeYearFigures({}).cost, '--'],
+    ['用电统计', '年累计电量(万千瓦时）: two decimals', () => yearOf({ yearElectric: 247.236, yearCostTotal: 1 }).electric, '247.24'],
+    ['用电统计', '年累计电费(万元）: two decimals', () => yearOf({ yearElectric: 1, yearCostTotal: '163.5' }).cost, '163.50'],
+    ['用电统计', '年累计: a zero sent as 0', () => yearOf({ yearElectric: 0, yearCostTotal: 0 }).electric, '0'],
+    ['用电统计', '年累计: a figure not sent', () => yearOf({ yearElectric: 1 }).cost, '--'],
     ['用电统计', '月 总用电量（千瓦时）: as received', () => shapeMonthFigures({ returnCode: 200, monthValue: '460239.00' }).total, '460239.00'],
     ['用电统计', '趋势 总用电量（千瓦时）: the sum, no fixed decimals', () => shapeDayTrend([{ data: '06-10', monthValue: 0.1 }, { data: '06-11', monthValue: '0.2' }], '06').total, '0.3'],
     ['用电详情', '趋势 总用电量（千瓦时）: the sum with the tip for a missing total', () => shapeDayTrend([{ data: '06-10', monthValue: '', electricTip: 12 }, { data: '06-11', monthValue: 3.5 }], '05').total, '15.5'],
-    ['回路用电情况', '本月总电量Kwh： and the four bands: as received', () => Object.values(circuit({ monthValue: '1200.50', electricTip: 100, electricPeak: '', electricPing: '300.0', electricValley: 0 }) ?? {}), ['1200.50', '100', '0', '300.0', '0']],
+    ['回路用电情况', '本月总电量Kwh： and the four bands: as received, "--" for one not sent', () => Object.values(circuit({ monthValue: '1200.50', electricTip: 100, electricPeak: '', electricPing: '300.0', electricValley: 0 }) ?? {}), ['1200.50', '100', '--', '300.0', '0']],
     ['负荷监测', '最大负荷/最小负荷 (kW after): no fixed decimals', () => { const d = shapeDailyLoad([{ dataDate: '20260617', fkList: [{ dataTime: '00:00', dataValue: '40.50' }, { dataTime: '00:15', dataValue: 100 }] }], '2026-06-17'); return [d.max, d.min] }, ['100', '40.5']],
     ['负荷监测', '峰谷率 (% after) and 峰谷差 (kW after): two decimals', () => { const d = shapeDailyLoad([{ dataDate: '20260617', fkList: [{ dataTime: '00:00', dataValue: 40 }, { dataTime: '00:15', dataValue: 100 }] }], '2026-06-17'); return [d.rate, d.diff] }, ['60.00', '60.00']],
     ['负荷监测', '最大/平均/最小负荷 of the range (千瓦 under): two decimals', () => { const r = shapeLoadRange([{ dataDate: '06-10', maxValue: 1403.951, avgValue: 753.96, minValue: '296.08' }], '2026-06-10', '2026-06-10'); return [r.max, r.avg, r.min] }, ['1403.95', '753.96', '296.08']],
