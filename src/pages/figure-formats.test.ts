@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
-import { shapeDayTrend, shapeMonthFigures, shapeYearFigures, type YearFigures } from './home/electric-statistics/statistics'
+import { shapeDayTrend, shapeMonthFigures, shapeYearFigures, type MonthFigures, type YearFigures } from './home/electric-statistics/statistics'
 import { buildCircuitSites } from './home/electric-statistics/circuits'
 import { shapeDailyLoad, shapeLoadRange } from './home/load/load'
 import { shapeMonthCost } from './home/cost-analysis/cost'
@@ -26,7 +26,7 @@ describe('energy screens: the form of each figure', () => {
     ['用电统计', '年累计电费(万元）: two decimals', () => yearOf({ yearElectric: 1, yearCostTotal: '163.5' }).cost, '163.50'],
     ['用电统计', '年累计: a zero sent as 0', () => yearOf({ yearElectric: 0, yearCostTotal: 0 }).electric, '0'],
     ['用电统计', '年累计: a figure not sent', () => yearOf({ yearElectric: 1 }).cost, '--'],
-    ['用电统计', '月 总用电量（千瓦时）: as received', () => shapeMonthFigures({ returnCode: 200, monthValue: '460239.00' }).total, '460239.00'],
+    ['用电统计', '月 总用电量（千瓦时）: as received', () => (shapeMonthFigures({ returnCode: 200, monthValue: '460239.00' }) as MonthFigures).total, '460239.00'],
     ['用电统计', '趋势 总用电量（千瓦时）: the sum, no fixed decimals', () => shapeDayTrend([{ data: '06-10', monthValue: 0.1 }, { data: '06-11', monthValue: '0.2' }], '06').total, '0.3'],
     ['用电详情', '趋势 总用电量（千瓦时）: the sum with the tip for a missing total', () => shapeDayTrend([{ data: '06-10', monthValue: '', electricTip: 12 }, { data: '06-11', monthValue: 3.5 }], '05').total, '15.5'],
     ['回路用电情况', '本月总电量Kwh： and the four bands: as received, "--" for one not sent', () => Object.values(circuit({ monthValue: '1200.50', electricTip: 100, electricPeak: '', electricPing: '300.0', electricValley: 0 }) ?? {}), ['1200.50', '100', '--', '300.0', '0']],
