@@ -181,6 +181,9 @@ describe('the customer’s desk', () => {
     const sending = page.waitForRequest((r) => r.url().endsWith('/postSaveOpinion'))
     await form.getByRole('button', { name: '提交反馈' }).click()
     await sending
+    // the backend holds the first sending before the phone gives up on it (on a loaded machine
+    // the phone could otherwise give up before the sending has reached the backend at all)
+    await expect.poll(async () => (await requestsOf('postSaveOpinion')).length).toBe(1)
     await page.clock.fastForward(60000)
     await page.getByText('提交结果未知，请在列表中确认后再提交').waitFor()
     await page.clock.runFor(1100)

@@ -38,7 +38,8 @@ describe('fresh and honest figures', () => {
     const phone = await openSignedIn(browser(), 'bill-explained', route)
     const s = phone.page.locator(screenOf(route))
     const line = s.locator('.cost__note--bill')
-    await expect.poll(() => line.innerText()).toMatch(/^功率因数\d\.\d{2}，(高于|低于|等于)0\.90考核标准，力调电费 [−+]?[\d,]+\.\d{2} 元$/)
+    // from the power factor of last month itself, the month shown, and in words that follow the charge's sign
+    await expect.poll(() => line.innerText()).toMatch(/^功率因数\d\.\d{2}，(高于0\.90考核标准，力调电费减免|低于0\.90考核标准，力调电费增收) [\d,]+\.\d{2}元$/)
     await s.getByText(/^更新于 \d{2}:\d{2}$/).waitFor()
     expect(phone.errors).toEqual([])
   })
