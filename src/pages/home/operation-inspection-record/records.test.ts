@@ -91,8 +91,11 @@ describe('records screens', () => {
         ],
       }),
     })
+    // on 2 January the list is the new year's
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 10) })
     const { wrapper } = await t.mount(WorkOrderRecord)
-    expect(b.bodyOf('getTaskOrderListSimple')).toEqual({ token: 'tok', custNo: 'N1', appStatus: ['04', '08'], screeningTime: new Date().getFullYear(), currentPageNum: 1, pageSize: 10 })
+    vi.useRealTimers()
+    expect(b.bodyOf('getTaskOrderListSimple')).toEqual({ token: 'tok', custNo: 'N1', appStatus: ['04', '08'], screeningTime: 2027, currentPageNum: 1, pageSize: 10 })
     expect(wrapper.findAll('.record__sign')).toHaveLength(1)
     for (const card of wrapper.findAll('.record')) await card.trigger('click')
     expect(t.nav.push.mock.calls).toEqual([['pages/home/defect-information/rush-to-repair', { id: 'T1' }]])
