@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { RTT_MS, throttle } from '../../scripts/bench-conditions.ts'
 import { encodePng, hex, Raster } from '../../server/png.ts'
-import { asked, call, control, openSignedIn, picture, requestsOf, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { asked, backendNow, call, control, openSignedIn, picture, requestsOf, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
 
 useBackend()
 const browser = useBrowser()
@@ -10,15 +10,15 @@ const browser = useBrowser()
 const TAB = 'pages/report-repair/index'
 const LIST = 'pages/report-repair/repair-list'
 
-/** A picture the size of a phone photo, with grain that compresses like one (seeded, so the same each run). */
+/** A picture the size of a phone photo (scaled down before it is kept), with grain that compresses like one (seeded, so the same each run). */
 function photo(colour: string, seed: number): { name: string; mimeType: string; buffer: Buffer } {
-  const r = new Raster(1600, 1200)
+  const r = new Raster(2400, 1800)
   r.gradient(hex(colour), hex('#ffffff'), 60)
   let x = seed * 7919 + 1
   const d = r.data
   for (let i = 0; i < d.length; i++) {
     x = (x * 1103515245 + 12345) & 0x7fffffff
-    d[i] = Math.max(0, Math.min(255, d[i]! + ((x >> 16) % 48) - 24))
+    d[i] = Math.max(0, Math.min(255, d[i]! + ((x >> 16) % 9) - 4))
   }
   return { name: `photo-${seed}.png`, mimeType: 'image/png', buffer: encodePng(r) }
 }
@@ -55,10 +55,11 @@ async function openList(phone: Phone) {
   await phone.page.clock.runFor(400)
 }
 
-/** The stored repair orders with a description, asked for as the repair list asks (its year, its states). */
+/** The stored repair orders with a description, asked for as the repair list asks (the backend's year, every state). */
 async function storedWith(desc: string) {
-  const { appStatus, screeningTime } = (await asked('getTaskOrderListSimple')).at(-1) ?? {}
-  return rowsOf(await call('getTaskOrderListSimple', { appStatus, screeningTime, taskType: '02', currentPageNum: 1, pageSize: 100 })).filter((r) => r.taskDesc === desc)
+  const appStatus = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10']
+  const res = await call('getTaskOrderListSimple', { appStatus, screeningTime: backendNow().getFullYear(), taskType: '02', currentPageNum: 1, pageSize: 100 })
+  return rowsOf(res).filter((r) => r.taskDesc === desc)
 }
 
 describe('send when the signal returns', () => {
