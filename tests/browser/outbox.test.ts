@@ -162,6 +162,34 @@ describe('send when the signal returns', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('a payment voucher is not kept for later: without signal it says so, sends nothing and keeps what was typed', async () => {
+    const c = rowsOf(await call('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }))[0]
+    const FORM = 'pages/personal/my-contract/add-voucher'
+    const phone = await openSignedIn(browser(), 'outbox-voucher', FORM, `?ciId=${encodeURIComponent(String(c?.ciId))}&ciNo=${encodeURIComponent(String(c?.ciNo))}`)
+    const { page, context } = phone
+    const form = page.locator(screenOf(FORM))
+    await expect.poll(() => form.getByPlaceholder('请输入付款金额').inputValue()).not.toBe('')
+    await form.getByPlaceholder('请输入付款金额').fill('0.70')
+    await form.getByPlaceholder('请输入付款票号').fill('HP-OFFLINE-1')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles([picture('#367cff')])
+    await form.locator('.image-field__pic').waitFor()
+    const before = (await asked('postPayOrder')).length
+    await context.setOffline(true)
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('当前无网络，请联网后提交').waitFor()
+    await page.clock.runFor(1500)
+    expect(await form.getByPlaceholder('请输入付款票号').inputValue()).toBe('HP-OFFLINE-1')
+    expect(await form.locator('.image-field__pic').count()).toBe(1)
+    expect(await waiting(page)).toBe(0)
+    await context.setOffline(false)
+    await page.clock.runFor(1000)
+    await settled(phone)
+    expect((await asked('postPayOrder')).length).toBe(before)
+    expect(phone.errors).toEqual([])
+  })
+
   it('[measure] three reports of two pictures each, from the signal returning to the outbox empty, under the bench conditions', async () => {
     const phone = await openSignedIn(browser(), 'outbox-measure', TAB)
     const { page } = phone
