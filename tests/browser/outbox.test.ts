@@ -202,7 +202,7 @@ describe('send when the signal returns', () => {
     const kept = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('kelvor-draft:outbox:')).reduce((n, [, v]) => n + v.length, 0))
     const start = performance.now()
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions })
-    await expect.poll(() => waiting(page), { timeout: 60_000, intervals: [50] }).toBe(0)
+    await expect.poll(() => waiting(page), { timeout: 60_000, interval: 50 }).toBe(0)
     const ms = Math.round(performance.now() - start)
     console.log(`[measure] outbox of 3 reports × 2 pictures (${Math.round(kept / 1024)} KB kept) sent in ${ms} ms after the signal returned`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
