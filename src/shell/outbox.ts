@@ -4,7 +4,6 @@ import type { DeviceStorage } from '@/platform/types'
 import { post } from './backend/client'
 import { failureText, isSuccess, type Envelope } from './backend/envelope'
 import { session } from './backend/session'
-import { picturesToData } from './drafts'
 import { refuse, succeed, type SubmitOutcome } from './submit'
 import { toast } from './toast'
 import { uploadFile, type UploadOutcome } from './upload'
@@ -146,6 +145,8 @@ export function createOutbox(deps: OutboxDeps = defaults) {
     const account = deps.account()
     if (!account) return false
     // the pictures stay as data also once uploaded: an item refused later opens its form with them
+    // loaded when needed: the sign-in code that sends the outbox does not carry the drafts
+    const { picturesToData } = await import('./drafts')
     const data = await picturesToData(item.pictures.map((p) => p.path))
     // a picture that can no longer be read cannot be kept: nothing is saved
     if (data.length !== item.pictures.length) return false
