@@ -77,7 +77,7 @@ describe('feedback screens', () => {
     expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, Record<string, () => unknown>, number]>([
     ['an upload', { updFiles: () => undefined }, 0],
     ['the feedback itself', { updFiles: () => ({ mongoDbIdList: ['id1'] }), postSaveOpinion: () => undefined }, 1],
   ])('without an answer to %s the feedback waits in the outbox, and its resend is the body first sent', async (_name, answers, sentBefore) => {
