@@ -6,6 +6,7 @@ import { initPlatform } from '@/platform'
 import { removeLaunchPicture } from '@/platform/web'
 import { handleSessionRefused, session } from '@/shell/backend'
 import { forgetUnownedDrafts } from '@/shell/draft-names'
+import { startOutbox } from '@/shell/outbox'
 import { askHomeAhead } from '@/pages/home/requests'
 import { navigator, onExit } from '@/shell/navigator'
 import { addressRoute, connectBrowserHistory } from '@/shell/navigator/browser-history'
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   app.component('Empty', Empty)
   app.mount('#app')
   launch(p, () => openFirstScreen(address))
+  // what was submitted without signal goes out now if there is signal, else when it returns
+  startOutbox()
   if (p.name === 'web') {
     // in the app shell the code is on the phone already; in a browser it is kept for offline starts
     if (import.meta.env.PROD) registerServiceWorker()

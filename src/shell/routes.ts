@@ -26,6 +26,7 @@ export const to = {
   videoSearch: ['pages/home/video-surveillance/search'],
   sparePartApply: ['pages/home/replacement-part/add-apply'],
   myFeedback: ['pages/personal/feedback/my-feedback'],
+  feedback: ['pages/personal/feedback/index'],
   repairList: ['pages/report-repair/repair-list'],
   orderRecords: ['pages/home/operation-inspection-record/work-order-recored'],
 } as const satisfies Record<string, Target>

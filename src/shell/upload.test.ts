@@ -45,16 +45,17 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no answer', 'drop', UPLOAD_FAILED],
-    ['a body that is not JSON', '<html>502</html>', UPLOAD_FAILED],
-    ['no identifier list', '{"returnCode":200}', UPLOAD_FAILED],
-    ['an empty identifier list', '{"mongoDbIdList":[]}', UPLOAD_FAILED],
-    ['a refusal with its reason', '{"returnCode":500,"returnMsg":" 文件过大 "}', '文件过大'],
-  ])('ends the submission on %s, with the text to show', async (_n, second, refused) => {
+    // only no answer at all counts as lost (the submission may wait for the signal)
+    ['no answer', 'drop', UPLOAD_FAILED, true],
+    ['a body that is not JSON', '<html>502</html>', UPLOAD_FAILED, false],
+    ['no identifier list', '{"returnCode":200}', UPLOAD_FAILED, false],
+    ['an empty identifier list', '{"mongoDbIdList":[]}', UPLOAD_FAILED, false],
+    ['a refusal with its reason', '{"returnCode":500,"returnMsg":" 文件过大 "}', '文件过大', false],
+  ])('ends the submission on %s, with the text to show', async (_n, second, refused, lost) => {
     const t = transport(['{"mongoDbIdList":["id1"]}', second, '{"mongoDbIdList":["id3"]}'])
     const done = uploadPictures(['blob:a', 'blob:b', 'blob:c'])
     for (let i = 0; i < 3; i++) await t.release()
-    expect(await done).toEqual({ refused })
+    expect(await done).toEqual(lost ? { refused, lost } : { refused })
     expect(t.log.filter((l) => l.startsWith('start'))).toHaveLength(2)
   })
 
@@ -82,7 +83,7 @@ describe('upload', () => {
     const uploaded = new UploadedPictures()
     const first = uploadPictures(['blob:a', 'blob:b'], { uploaded })
     for (let i = 0; i < 2; i++) await t.release()
-    expect(await first).toEqual({ refused: UPLOAD_FAILED })
+    expect(await first).toEqual({ refused: UPLOAD_FAILED, lost: true })
     // b is taken out of the picker, c added: a is not sent again
     const retry = uploadPictures(['blob:a', 'blob:c'], { uploaded })
     await t.release()

@@ -5,8 +5,8 @@ import { readLocalFile, send } from './backend/http'
 /** What a form says when an upload fails and the backend gave no reason. */
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 
-/** An upload's end: the attachment identifier, or the text to show for a refusal. */
-export type UploadOutcome = { id: string } | { refused: string }
+/** An upload's end: the attachment identifier, or the text to show for a refusal (`lost`: no answer came). */
+export type UploadOutcome = { id: string } | { refused: string; lost?: boolean }
 
 /**
  * Uploads one local file (a blob: or file address) as the single multipart part "files", with
@@ -24,13 +24,15 @@ export async function uploadFile(localPath: string): Promise<UploadOutcome> {
   const first = Array.isArray(ids) ? ids[0] : undefined
   const id = typeof first === 'string' && first ? first : typeof first === 'number' ? String(first) : undefined
   if (id) return { id }
+  if (!res) return { refused: UPLOAD_FAILED, lost: true }
   const reason = typeof res?.returnMsg === 'string' ? res.returnMsg.trim() : ''
   return { refused: reason || UPLOAD_FAILED }
 }
 
 function fileNameFor(path: string, type: string): string {
   const ext = type === 'image/png' ? 'png' : type === 'image/jpeg' ? 'jpg' : (type.split('/')[1] ?? 'bin')
-  const base = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
+  // a picture kept as data has no name of its own
+  const base = path.startsWith('data:') ? 'picture' : (path.split(/[/?#]/).filter(Boolean).pop() ?? 'file')
   return /\.\w{2,4}$/.test(base) ? base : `${base}.${ext}`
 }
 
@@ -73,7 +75,7 @@ export interface UploadOptions {
  * empty identifier list. Resolves to the identifiers, or, as soon as one upload brings no
  * identifier (the submission ends), to the text of that refusal.
  */
-export async function uploadPictures(paths: readonly string[], opts: UploadOptions = {}): Promise<{ ids: string[] } | { refused: string }> {
+export async function uploadPictures(paths: readonly string[], opts: UploadOptions = {}): Promise<{ ids: string[] } | { refused: string; lost?: boolean }> {
   const ids: string[] = []
   opts.uploaded?.keepOnly(paths)
   for (const path of paths) {

@@ -164,7 +164,7 @@ describe('the customer’s desk', () => {
     await phone.context.close()
   })
 
-  it('feedback without an answer in time says its result is unknown; sent again it is stored once', async () => {
+  it('feedback without an answer in time waits in the outbox; sent again from there it is stored once', async () => {
     const FORM = 'pages/personal/feedback/index'
     // the first sending is answered too late: the page's clock passes the client's 60 s time-out meanwhile
     await control('faults', [{ op: 'postSaveOpinion', latencyMs: 3000, times: 1 }])
@@ -185,10 +185,11 @@ describe('the customer’s desk', () => {
     // the phone could otherwise give up before the sending has reached the backend at all)
     await expect.poll(async () => (await requestsOf('postSaveOpinion')).length).toBe(1)
     await page.clock.fastForward(60000)
-    await page.getByText('提交结果未知，请在列表中确认后再提交').waitFor()
+    await page.getByText('已保存，联网后自动提交').waitFor()
     await page.clock.runFor(1100)
-    await form.getByRole('button', { name: '提交反馈' }).click()
-    await page.getByText('提交成功').waitFor()
+    // the outbox goes out when the signal is back
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await page.getByText('已提交 1 条离线内容').waitFor()
     expect(sent).toHaveLength(2)
     expect(sent[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/)
     expect(sent[1]?.idempotencyKey).toBe(sent[0]?.idempotencyKey)

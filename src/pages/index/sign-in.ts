@@ -1,3 +1,4 @@
+import { noSignal, outbox } from '@/shell/outbox'
 import { isSuccess, session, type Envelope } from '@/shell/backend'
 import { HOME_ROUTE, type Route } from '@/shell/registry'
 
@@ -36,4 +37,6 @@ export function nextAfterSignIn(res: SignInAnswer, via: 'password' | 'oneClick')
 
 export function storeSignIn(res: SignInAnswer & { token: string }): void {
   session.store(res.token, res)
+  // what the account left waiting on the device goes out with its new session
+  if (!noSignal()) void outbox.flush()
 }

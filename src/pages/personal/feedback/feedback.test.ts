@@ -5,6 +5,7 @@ import { counterText, shapeFeedbackDetail, stateColour } from './feedback'
 import FeedbackForm from './index.vue'
 import FeedbackDetail from './detail.vue'
 import MyFeedback from './my-feedback.vue'
+import { outbox } from '@/shell/outbox'
 
 describe('feedback texts', () => {
   it.each([
@@ -59,7 +60,6 @@ describe('feedback screens', () => {
   })
 
   it.each([
-    ['no answer', undefined, '图片上传失败，请重试'],
     ["the backend's refusal", { returnCode: 500, returnMsg: '仅支持上传JPG、PNG、WEBP、GIF图片或PDF文件' }, '仅支持上传JPG、PNG、WEBP、GIF图片或PDF文件'],
     ['an answer without a reason', { returnCode: 500 }, '图片上传失败，请重试'],
   ])('an empty text sends nothing; an upload with %s says so and keeps the form', async (_name, answer, shown) => {
@@ -77,24 +77,28 @@ describe('feedback screens', () => {
     expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
   })
 
-  it('a retry after no answer resends the pictures it uploaded under the same key; changed text gets a new key', async () => {
-    let n = 0
-    // no answer until the text has changed
-    const reply: { answer?: object } = {}
-    const b = t.backend({ updFiles: () => ({ mongoDbIdList: [`id${++n}`] }), postSaveOpinion: () => reply.answer })
-    const wrapper = await fill('配电房漏水', ['blob:a', 'blob:b'])
-    const send = async () => (await wrapper.find('.desk-button').trigger('click'), await flushPromises())
-    const sent = () => b.sent.filter((r) => r.name === 'postSaveOpinion').map((r) => r.body)
-    await send()
-    await send()
-    await wrapper.find('textarea').setValue('配电房漏水，已停电')
-    reply.answer = { returnCode: 200 }
-    await send()
-    expect(b.names().filter((x) => x === 'updFiles')).toHaveLength(2)
-    const [first, retry, edited] = sent()
-    expect(retry).toEqual(first)
-    expect(edited).toMatchObject({ opinionText: '配电房漏水，已停电', attachmentIdList: ['id1', 'id2'] })
-    expect(edited?.idempotencyKey).not.toBe(first?.idempotencyKey)
+  it.each<[string, Record<string, () => unknown>, number]>([
+    ['an upload', { updFiles: () => undefined }, 0],
+    ['the feedback itself', { updFiles: () => ({ mongoDbIdList: ['id1'] }), postSaveOpinion: () => undefined }, 1],
+  ])('without an answer to %s the feedback waits in the outbox, and its resend is the body first sent', async (_name, answers, sentBefore) => {
+    const b = t.backend(answers)
+    const wrapper = await fill('配电房漏水', ['blob:a'])
+    await wrapper.find('.desk-button').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(t.toasts).toEqual(['✓已保存，联网后自动提交']))
+    vi.advanceTimersByTime(1000)
+    expect(t.nav.pop).toHaveBeenCalledWith(1)
+    const first = b.sent.filter((r) => r.name === 'postSaveOpinion').map((r) => r.body)
+    expect(first).toHaveLength(sentBefore)
+    expect(outbox.items().map((i) => i.label)).toEqual(['配电房漏水'])
+
+    // the signal is back: the outbox sends it, under the key of the first send when there was one
+    const online = t.backend({ updFiles: () => ({ mongoDbIdList: ['id9'] }), postSaveOpinion: () => ({ returnCode: 200 }) })
+    expect(await outbox.flush()).toBe(1)
+    const resent = online.sent.filter((r) => r.name === 'postSaveOpinion').at(-1)?.body
+    if (first[0]) expect(resent).toEqual(first[0])
+    expect(resent).toMatchObject({ token: 'tok', accountNo: 'demo', opinionText: '配电房漏水', attachmentIdList: [first[0] ? 'id1' : 'id9'] })
+    expect(outbox.items()).toEqual([])
   })
 
   it('lists the rows in their state colours and opens a row by its id', async () => {
