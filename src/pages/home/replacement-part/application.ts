@@ -17,9 +17,9 @@ const sendScaled: PhotoSender = async (path) => {
  * Each type's photo identifier, types in table order and one upload at a time: a stored photo
  * gives the identifier after the image base URL without an upload, a photo this submission has
  * uploaded already (`uploaded`, for a retry) gives the identifier it got, any other local one is
- * uploaded. As soon as one upload brings no identifier, the text of that refusal.
+ * uploaded. As soon as one upload brings no identifier, the text of that refusal (`lost`: no answer came).
  */
-export async function photoIdsOf(types: readonly ShownType[], uploaded?: UploadedPictures, send: PhotoSender = sendScaled): Promise<Map<string, string> | { refused: string }> {
+export async function photoIdsOf(types: readonly ShownType[], uploaded?: UploadedPictures, send: PhotoSender = sendScaled): Promise<Map<string, string> | { refused: string; lost?: boolean }> {
   const ids = new Map<string, string>()
   const shown = inTableOrder(types)
   uploaded?.keepOnly(shown.map(photoOf).filter((p): p is string => !!p))
