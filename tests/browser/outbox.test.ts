@@ -162,6 +162,53 @@ describe('send when the signal returns', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('a spare-part application made offline waits as 待发送 at the top of its list and is stored once when the signal returns', async () => {
+    const LIST = 'pages/home/replacement-part/index'
+    const FORM = 'pages/home/replacement-part/edit-add-apply'
+    const phone = await openSignedIn(browser(), 'outbox-spare', LIST)
+    const { page, context } = phone
+    const list = page.locator(screenOf(LIST))
+    await settled(phone)
+    const rowsBefore = await list.locator('.spare-row').count()
+    await list.getByRole('button', { name: '新增申请' }).click()
+    await page.getByRole('checkbox', { name: '变压器' }).click()
+    await page.getByRole('button', { name: '我已选好' }).click()
+    // the parameters come with signal; the signal goes while the form is filled in
+    const form = page.locator(screenOf(FORM))
+    await form.getByPlaceholder('请输入产品型号').waitFor()
+    await settled(phone)
+    const sentBefore = (await asked('postSparePartsFillInfo')).length
+    await context.setOffline(true)
+    const inputs = form.locator('input')
+    const count = await inputs.count()
+    for (let i = 0; i < count; i++) await inputs.nth(i).fill(i === 0 ? 'SCB11-离线-1' : `值${i + 1}`)
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles([picture('#5b6f86')])
+    await form.locator('.image-field__pic').waitFor()
+    await form.getByRole('button', { name: '提交申请' }).click()
+    await page.getByText('已保存，联网后自动提交').waitFor()
+    await page.clock.runFor(1100)
+    await list.waitFor()
+    expect(await waiting(page)).toBe(1)
+    const first = list.locator('[data-outbox-row], .spare-row').first()
+    await expect.poll(() => first.textContent()).toContain('待发送')
+    expect(await first.textContent()).toContain('变压器')
+    expect((await asked('postSparePartsFillInfo')).length).toBe(sentBefore)
+
+    await context.setOffline(false)
+    await page.getByText('已提交 1 条离线内容').waitFor()
+    await expect.poll(() => list.locator('[data-outbox-row]').count()).toBe(0)
+    await expect.poll(() => list.locator('.spare-row').count()).toBe(rowsBefore + 1)
+    expect(await waiting(page)).toBe(0)
+    const sent = (await asked('postSparePartsFillInfo')).slice(sentBefore)
+    expect(sent).toHaveLength(1)
+    const entries = sent[0]!.equipTypeList as Array<Record<string, unknown>>
+    expect(entries).toHaveLength(1)
+    expect(entries[0]).toMatchObject({ equipType: '1401', equipModel: 'SCB11-离线-1', equipPic: expect.stringMatching(/.+/) })
+    expect(phone.errors).toEqual([])
+  })
+
   it('a payment voucher is not kept for later: without signal it says so, sends nothing and keeps what was typed', async () => {
     const c = rowsOf(await call('getCtrtInfoList', { accountNo: 'demo', currentPageNum: 1, pageSize: 10 }))[0]
     const FORM = 'pages/personal/my-contract/add-voucher'
