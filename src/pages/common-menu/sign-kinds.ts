@@ -1,5 +1,6 @@
 import { api, type RequestOf } from '@/shell/backend'
 import type { Envelope } from '@/shell/backend/envelope'
+import type { NewItem } from '@/shell/outbox'
 import { timeStampText } from '@/shell/dates'
 import type { Query } from '@/shell/navigator/stack'
 import { queryId } from '@/shell/query'
@@ -66,4 +67,46 @@ export function signTargetOf(query: Query): SignTarget | undefined {
   const id = queryId(query, 'id')
   if (!id || !isSignKind(query.type)) return undefined
   return { type: query.type, id, taskType: queryId(query, 'taskType') ?? '' }
+}
+
+/** The field of a sign operation's body that carries the signature picture's identifier. */
+const PICTURE_FIELD: Record<SignRequest['op'], string> = {
+  postCustSign: 'custSign',
+  postAcceptanceCustSign: 'custOpinion',
+  postSignCulvert: 'signName',
+  postSignNotServiceCulvert: 'signName',
+}
+
+/** What a signature waiting in the outbox is known by: its kind and what it signs. */
+export const signAbout = (type: string, id: string) => `${type}:${id}`
+
+/** The route a kept signature is signed again from. */
+export interface KeptSignForm {
+  type: SignKind
+  id: string
+  taskType: string
+}
+
+/**
+ * A signature kept on the device until there is signal: its sign operation's body (the time of
+ * confirming, the key it was sent with when it was), and the exported drawing as its picture,
+ * whose identifier goes into the operation's picture field (`fileId` once it is up).
+ */
+export function keptSignature(
+  target: SignTarget,
+  c: { accountNo: string; fileId: string; now: Date; picture: string; idempotencyKey?: string; label: string },
+): NewItem {
+  const req = signRequest(target, { token: '', idempotencyKey: c.idempotencyKey ?? '', accountNo: c.accountNo, fileId: c.fileId, now: c.now })
+  // the session's token is added when it goes out; a fresh key is made when none was sent yet
+  const { token: _token, idempotencyKey, ...rest } = req.body as unknown as Record<string, unknown>
+  const form: KeptSignForm = { type: target.type, id: target.id, taskType: target.taskType }
+  return {
+    kind: 'sign',
+    op: req.op,
+    body: { ...(idempotencyKey ? { idempotencyKey } : {}), ...rest },
+    pictures: [{ path: c.picture, ...(c.fileId ? { id: c.fileId } : {}), at: [PICTURE_FIELD[req.op]] }],
+    label: c.label || '确认签字',
+    form,
+    about: signAbout(target.type, target.id),
+  }
 }

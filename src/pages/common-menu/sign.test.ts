@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
 import Sign from './sign.vue'
 import { shownReceipt } from '@/shell/sign-receipt'
+import { outbox } from '@/shell/outbox'
 
 const exported = vi.fn<(c: HTMLCanvasElement) => Promise<{ path: string } | undefined>>()
 const t = screenTest({ fakeTimers: true, platform: { exportCanvas: (c) => exported(c) } })
@@ -86,8 +87,6 @@ describe('signature screen', () => {
     ['the export fails', { export: false }, ['请重新进入页面签字'], [], 2],
     ['the upload brings no identifier', { upload: {} }, ['图片上传失败，请重试'], ['updFiles'], 2],
     ['the server refuses', { answer: { returnCode: 500, returnMsg: '工单状态已变更' } }, ['工单状态已变更'], ['updFiles', 'postCustSign'], 2],
-    // the drawing sent without an answer is sent again as it was, not drawn out and uploaded anew
-    ['the sign request brings no answer', { answer: undefined }, ['提交结果未知，请在列表中确认后再提交'], ['updFiles', 'postCustSign'], 1],
   ])('when %s it stays, and a second "确认" tries again', async (_n, c: { export?: boolean; upload?: object; answer?: object }, toasts, ops, exports) => {
     if (c.export === false) exported.mockResolvedValueOnce(undefined)
     const s = await open(
@@ -108,27 +107,40 @@ describe('signature screen', () => {
     expect(exported).toHaveBeenCalledTimes(exports)
   })
 
-  it('sends the same drawing again after no answer as the same signature, and a new drawing as a new one', async () => {
-    let n = 0
-    const s = await open({ type: '01', id: 'TO9', taskType: '02' }, { updFiles: () => ({ mongoDbIdList: [`SIG${++n}`] }), postCustSign: () => undefined })
-    const sent = () => s.backend.sent.filter((r) => r.name === 'postCustSign').map((r) => r.body)
+  it.each<[string, boolean, Parameters<typeof t.backend>[0], number]>([
+    ['no network', true, {}, 0],
+    ['an upload without answer', false, { updFiles: () => undefined }, 0],
+    ['the sign request without answer', false, { postCustSign: () => undefined }, 1],
+  ])('with %s the signature waits in the outbox with its drawing, the screen goes back, and it goes out once under its first key', async (_n, offline, handlers, sentBefore) => {
+    if (offline) vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    const s = await open({ type: '01', id: 'TO9', taskType: '02', title: '抢修工单验收' }, handlers)
     s.tap()
     await s.confirm()
     await flushPromises()
-    vi.advanceTimersByTime(5000)
-    await s.confirm()
-    await flushPromises()
-    const [first, retry] = sent()
-    expect(retry).toEqual(first)
-    expect(first).toMatchObject({ custSign: 'SIG1' })
-    await s.rewrite()
-    s.tap()
-    await s.confirm()
-    await flushPromises()
-    const third = sent()[2]
-    expect(s.ops()).toEqual(['updFiles', 'postCustSign', 'postCustSign', 'updFiles', 'postCustSign'])
-    expect(third).toMatchObject({ custSign: 'SIG2' })
-    expect(third?.idempotencyKey).not.toBe(first?.idempotencyKey)
+    await vi.waitFor(() => expect(t.toasts).toEqual(['✓已保存，联网后自动提交']))
+    expect(exported).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    expect(t.nav.pop).toHaveBeenCalledWith(1)
+    const first = s.backend.sent.filter((r) => r.name === 'postCustSign').map((r) => r.body)
+    expect(first).toHaveLength(sentBefore)
+    if (offline) expect(s.ops()).toEqual([])
+    expect(outbox.items().map((i) => [i.kind, i.op, i.about, i.pictures.length])).toEqual([['sign', 'postCustSign', '01:TO9', 1]])
+
+    vi.restoreAllMocks()
+    const online = t.backend({ updFiles: () => ({ mongoDbIdList: ['SIG9'] }), postCustSign: () => ({ returnCode: 200 }) })
+    expect(await outbox.flush()).toBe(1)
+    const resent = online.sent.filter((r) => r.name === 'postCustSign').map((r) => r.body)
+    expect(resent).toHaveLength(1)
+    if (first[0]) expect(resent[0]).toEqual(first[0])
+    expect(resent[0]).toEqual({
+      token: 'tok',
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+      taskOrderId: 'TO9',
+      custSign: first[0] ? 'SIG1' : 'SIG9',
+      dealTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      taskType: '02',
+    })
+    expect(outbox.items()).toEqual([])
   })
 
   it.each([

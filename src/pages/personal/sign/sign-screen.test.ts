@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
+import { outbox } from '@/shell/outbox'
+import { keptSignature } from '@/pages/common-menu/sign-kinds'
 import SignList from './index.vue'
 
 const t = screenTest()
@@ -49,5 +51,32 @@ describe('signature list', () => {
     const visible = s.wrapper.findAll('.sign-row').filter((r) => r.isVisible())
     expect(visible.map((r) => r.find('.sign-row__title').text())).toEqual(['安装施工验收'])
     expect(visible[0]!.findAll('button').map((b) => b.text())).toEqual(['查看'])
+  })
+
+  it('a signature waiting to be sent shows as 待发送 on its row instead of "确认签字"; a refused one offers to sign again', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    const item = keptSignature({ type: '01', id: 'TO1', taskType: '03' }, { accountNo: 'demo', fileId: '', now: new Date(2026, 5, 16, 10, 30), picture: 'data:image/png;base64,iVBORw0KGgo=', label: '缺陷消除工单验收' })
+    expect(await outbox.add(item)).toBe(true)
+    const s = await open()
+    const rows = () => s.wrapper.findAll('.sign-row')
+    const order = () => rows().find((r) => r.text().includes('缺陷消除工单验收'))!
+    expect(order().text()).toContain('待发送')
+    expect(order().findAll('button').map((b) => b.text())).toEqual(['查看'])
+    // the other pending row is untouched
+    expect(rows().find((r) => r.text().includes('服务函签收'))!.findAll('button').map((b) => b.text())).toEqual(['确认签字'])
+    const card = s.wrapper.find('[data-outbox-row]')
+    expect(card.text()).toContain('待发送')
+
+    // refused: its message, and "修改" opens the pad for what it signed
+    const kept = outbox.items()[0]!
+    localStorage.setItem(Object.keys(localStorage).find((k) => k.includes(kept.id))!, JSON.stringify({ ...kept, refused: '工单状态已变更' }))
+    s.ctx.emit('show')
+    await flushPromises()
+    const remount = await t.mount(SignList)
+    const refused = remount.wrapper.find('[data-outbox-row]')
+    expect(refused.text()).toContain('工单状态已变更')
+    await refused.findAll('button').find((b) => b.text() === '修改')!.trigger('click')
+    expect(t.nav.push).toHaveBeenLastCalledWith('pages/common-menu/sign', { type: '01', id: 'TO1', taskType: '03' })
+    expect(outbox.items()).toEqual([])
   })
 })
