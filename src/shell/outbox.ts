@@ -253,6 +253,14 @@ function setAt(target: Record<string, unknown>, path: Array<string | number>, va
 export const outbox = createOutbox()
 
 /**
+ * Loads what keeping an item needs (the pictures' reader), for a form whose page does not load it
+ * already: without signal its code could not be fetched any more.
+ */
+export function readyToKeep(): void {
+  void import('./drafts').catch(() => undefined)
+}
+
+/**
  * Keeps a submission for later: the form's success toast and next step follow, or, when the
  * store is full, the form stays open with its content and says so.
  */

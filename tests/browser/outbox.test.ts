@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { RTT_MS, throttle } from '../../scripts/bench-conditions.ts'
 import { encodePng, hex, Raster } from '../../server/png.ts'
 import { asked, backendNow, call, control, openSignedIn, picture, requestsOf, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { drawWithFinger } from './next-steps'
 
 useBackend()
 const browser = useBrowser()
@@ -206,6 +207,45 @@ describe('send when the signal returns', () => {
     const entries = sent[0]!.equipTypeList as Array<Record<string, unknown>>
     expect(entries).toHaveLength(1)
     expect(entries[0]).toMatchObject({ equipType: '1401', equipModel: 'SCB11-离线-1', equipPic: expect.stringMatching(/.+/) })
+    expect(phone.errors).toEqual([])
+  })
+
+  it('a signature confirmed offline waits as 待发送 on the signature list and is stored once when the signal returns', async () => {
+    const LIST = 'pages/personal/sign/index'
+    const SIGN = 'pages/common-menu/sign'
+    const phone = await openSignedIn(browser(), 'outbox-sign', LIST)
+    const { page, context } = phone
+    const list = page.locator(screenOf(LIST))
+    await settled(phone)
+    const row = list.locator('.sign-row').first()
+    const body = await row.locator('.sign-row__line').first().innerText()
+    await row.getByRole('button', { name: '确认签字' }).click()
+    await page.locator(screenOf(SIGN)).waitFor()
+    await settled(phone)
+    const sentBefore = (await asked('postCustSign')).length
+    // signed on the pad, then the signal goes
+    await drawWithFinger(page, [
+      [40, 80],
+      [90, 110],
+      [150, 90],
+    ])
+    await context.setOffline(true)
+    await page.locator(screenOf(SIGN)).getByRole('button', { name: '确认' }).click()
+    await page.getByText('已保存，联网后自动提交').waitFor()
+    await page.clock.runFor(1100)
+    await list.waitFor()
+    expect(await waiting(page)).toBe(1)
+    await expect.poll(() => list.locator('[data-outbox-row]').first().textContent()).toContain('待发送')
+    expect((await asked('postCustSign')).length).toBe(sentBefore)
+
+    await context.setOffline(false)
+    await page.getByText('已提交 1 条离线内容').waitFor()
+    await expect.poll(() => list.locator('[data-outbox-row]').count()).toBe(0)
+    expect(await waiting(page)).toBe(0)
+    const sent = (await asked('postCustSign')).slice(sentBefore)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.custSign).toEqual(expect.stringMatching(/.+/))
+    await expect.poll(() => list.locator('.sign-row:visible', { hasText: body }).count()).toBe(0)
     expect(phone.errors).toEqual([])
   })
 
