@@ -9,6 +9,7 @@ import { pdfjsAssets } from './scripts/pdfjs-assets.ts'
 import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -23,6 +24,8 @@ export default defineConfig({
     // the kit's styles come in one place, in order (src/app/vant-styles.ts), never with a screen
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
     offlineCache(),
+    // last: the compressed copies include the service worker's files
+    precompressBuild(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -17,7 +17,7 @@ export function offlineCache(): PluginOption {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}', ...CHINESE_CMAPS.map((name) => `pdfjs/cmaps/${name}`)],
-      globIgnores: ['hybrid/html/index.html', '**/*.gz'],
+      globIgnores: ['hybrid/html/index.html', '**/*.gz', '**/*.br'],
       // the PDF page is one page whatever letter it shows: its `link` does not make another
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^link$/],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
