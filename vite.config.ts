@@ -10,6 +10,7 @@ import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { precompressBuild } from './scripts/precompress.ts'
+import { chartChunkOf } from './scripts/chart-chunks.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -45,10 +46,8 @@ export default defineConfig({
         pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
       },
       output: {
-        manualChunks(id: string) {
-          if (/node_modules[\\/](echarts|zrender|tslib)[\\/]/.test(id)) return 'charts'
-          return undefined
-        },
+        // the chart library in two: what every chart needs, and zoom and mark lines apart
+        manualChunks: (id: string, meta: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => chartChunkOf(id, (m) => meta.getModuleInfo(m)),
       },
     },
   },
