@@ -11,6 +11,7 @@ import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { chartChunkOf } from './scripts/chart-chunks.ts'
+import { fileLists } from './scripts/file-lists.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -24,6 +25,8 @@ export default defineConfig({
     vue(),
     // the kit's styles come in one place, in order (src/app/vant-styles.ts), never with a screen
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
+    // the lists of files that screens fetch ahead, filled in with the built names
+    fileLists(),
     offlineCache(),
     // last: the compressed copies include the service worker's files
     precompressBuild(),

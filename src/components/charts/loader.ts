@@ -1,6 +1,7 @@
 // Loads the chart renderer once, on demand. This file itself carries none of it, so screens
 // and the home tab can import it freely.
 
+import { builtFiles, preloadModules } from '@/shell/fetch-ahead'
 import { barOption, lineOption, ringOption, type ChartOption } from './options'
 
 export type ChartRuntime = typeof import('./echarts')
@@ -87,30 +88,57 @@ const samples = (): ChartOption[] => [
   barOption({ categories: SAMPLE, series: [{ name: 'a', data: [1, 2, 3, 2, 1, 2] }], yName: 'y', legendRight: '10%' }),
 ]
 
+/** The renderer's files as the build names them (the build fills the list in). */
+const RENDERER_FILES: readonly string[] = ['__kelvor_files_of__:src/components/charts/echarts.ts']
+
+/** Bumped by a stop: what an earlier prefetch would still do is dropped. */
+let round = 0
+
 /**
- * Fetches the chart renderer at once, with `first` (the code of the chart screen opened most,
- * fetched beside it), so that a tap on a chart shortcut right after the calling screen has drawn
- * finds them on their way or come. What is left waits for the browser to be idle: the further
- * loaders `later` (the other chart screens' code), then the extras (zoom, mark lines), then a
- * drawing of each kind of chart out of sight, so that the first chart screen does not run the
- * renderer's code for the first time. Call once the screen has drawn what its user came for;
- * later calls do nothing (after a failed fetch, the next call tries again).
+ * Fetches the chart renderer's code at once, at low priority, beside `first` (the code of the
+ * chart screen opened most), so that a tap on a chart shortcut right after the calling screen has
+ * drawn finds them come or on their way. Once the renderer has come, and the browser is idle: the
+ * further loaders `later` (the other chart screens' code), then the extras (zoom, mark lines),
+ * then a drawing of each kind of chart out of sight, so that the first chart screen does not run
+ * the renderer's code for the first time. Call once the screen has drawn what its user came for;
+ * later calls do nothing until `stopChartPrefetch`. Outside a build (no file lists) the renderer
+ * is loaded as a chart would load it.
  */
 export function prefetchCharts(first?: Loader, later: readonly (Loader | undefined)[] = []): void {
   if (prefetched || typeof window === 'undefined') return
   prefetched = true
+  const mine = ++round
+  const live = () => mine === round
   void first?.().catch(() => undefined)
-  loadCharts().then(
-    (runtime) =>
-      whenIdle(() => {
-        for (const load of later) void load?.().catch(() => undefined)
-        whenIdle(() => {
-          void loadCharts(EXTRAS_SAMPLE).catch(() => undefined)
-          whenIdle(() => warmUp(runtime, samples()))
-        })
-      }),
-    () => (prefetched = false),
-  )
+  const files = builtFiles(RENDERER_FILES)
+  const came = files.length ? preloadModules(files) : Promise.resolve(true)
+  void came.then((ok) => {
+    if (!ok) return void (prefetched = false)
+    whenIdle(() => {
+      if (!live()) return
+      loadCharts().then(
+        (runtime) => {
+          for (const load of later) void load?.().catch(() => undefined)
+          whenIdle(() => {
+            if (!live()) return
+            void loadCharts(EXTRAS_SAMPLE).catch(() => undefined)
+            whenIdle(() => live() && warmUp(runtime, samples()))
+          })
+        },
+        () => (prefetched = false),
+      )
+    })
+  })
+}
+
+/**
+ * The user went to a screen without charts: what the prefetch would still start (the other
+ * chart screens, the extras, the drawing out of sight) is dropped, so that it takes nothing
+ * from what the user waits for there; the next `prefetchCharts` starts again.
+ */
+export function stopChartPrefetch(): void {
+  round++
+  prefetched = false
 }
 
 /** An option that needs the extras: what the prefetch asks for to fetch them. */

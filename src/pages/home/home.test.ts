@@ -18,9 +18,10 @@ import { staticUrl } from '@/shell/static-assets'
 import { forgetAhead } from '@/shell/backend/ahead'
 
 // the chart code is only fetched here, never drawn: what the tab asks of the loader is recorded
-const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first?: () => Promise<unknown>; later: readonly unknown[] }> }))
+const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first?: () => Promise<unknown>; later: readonly unknown[] }>, stopped: 0 }))
 vi.mock('@/components/charts/loader', () => ({
   prefetchCharts: (first?: () => Promise<unknown>, later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
+  stopChartPrefetch: () => void charts.stopped++,
 }))
 
 describe('previous month', () => {
@@ -229,6 +230,19 @@ describe('home tab', () => {
     // the statistics screen's code comes first, beside the charts; the other chart screens later
     expect(charts.prefetched[0]?.first).toBeTypeOf('function')
     expect(charts.prefetched[0]?.later).toHaveLength(3)
+  })
+
+  it.each([
+    ['用电统计', 0],
+    ['负荷监测', 0],
+    ['运检记录', 1],
+  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts', async (text, stops) => {
+    charts.stopped = 0
+    backend([4])
+    const { wrapper, ctx } = await mountScreen(Home)
+    await wrapper.findAll('.shortcut').find((x) => x.text().includes(text))!.trigger('click')
+    ctx.emit('hide')
+    expect(charts.stopped).toBe(stops)
   })
 
   it('asks for what the statistics screen shows first at the tap on 用电统计, before the screen\'s code has come', async () => {
