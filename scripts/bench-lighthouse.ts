@@ -9,8 +9,6 @@ export interface LighthouseRun {
   score: number
   lcpMs: number
   ttiMs: number
-  /** what the largest paint was */
-  lcpElement: string
 }
 
 /**
@@ -45,12 +43,10 @@ export async function lighthouseHome(base: string): Promise<LighthouseRun> {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
     const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN)
-    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> } | undefined)?.items
     return {
       score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       lcpMs: ms('largest-contentful-paint'),
       ttiMs: ms('interactive'),
-      lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '',
     }
   } finally {
     await chrome.kill()

@@ -244,7 +244,7 @@ const lhRuns: LighthouseRun[] = []
 if (process.env.LIGHTHOUSE !== '0') {
   for (let i = 0; i < runs; i++) lhRuns.push(await lighthouseHome(base))
   lh = [...lhRuns].sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)]
-  console.log(`Lighthouse mobile, home signed in: ${lhRuns.map((r) => `performance ${r.score}, LCP ${r.lcpMs} ms (${r.lcpElement}), TTI ${r.ttiMs} ms`).join('; ')}`)
+  console.log(`Lighthouse mobile, home signed in: ${lhRuns.map((r) => `performance ${r.score}, LCP ${r.lcpMs} ms, TTI ${r.ttiMs} ms`).join('; ')}`)
 }
 await close()
 
