@@ -95,23 +95,23 @@ const RENDERER_FILES: readonly string[] = ['__kelvor_files_of__:src/components/c
 let round = 0
 
 /**
- * Fetches the chart renderer's code at once, at low priority, beside `first` (the code of the
- * chart screen opened most), so that a tap on a chart shortcut right after the calling screen has
- * drawn finds them come or on their way. Once the renderer has come, and the browser is idle: the
+ * Fetches the chart renderer's code at once, at low priority, beside `first` (the files of the
+ * chart screen opened most, as the build lists them), so that a tap on a chart shortcut right
+ * after the calling screen has drawn finds them come or on their way, while anything the user
+ * opens instead goes first. Once the renderer has come, and the browser is idle: the
  * further loaders `later` (the other chart screens' code), then the extras (zoom, mark lines),
  * then a drawing of each kind of chart out of sight, so that the first chart screen does not run
  * the renderer's code for the first time. Call once the screen has drawn what its user came for;
  * later calls do nothing until `stopChartPrefetch`. Outside a build (no file lists) the renderer
  * is loaded as a chart would load it.
  */
-export function prefetchCharts(first?: Loader, later: readonly (Loader | undefined)[] = []): void {
+export function prefetchCharts(first: readonly string[] = [], later: readonly (Loader | undefined)[] = []): void {
   if (prefetched || typeof window === 'undefined') return
   prefetched = true
   const mine = ++round
   const live = () => mine === round
-  void first?.().catch(() => undefined)
   const files = builtFiles(RENDERER_FILES)
-  const came = files.length ? preloadModules(files) : Promise.resolve(true)
+  const came = files.length ? preloadModules([...files, ...builtFiles(first)]) : Promise.resolve(true)
   void came.then((ok) => {
     if (!ok) return void (prefetched = false)
     whenIdle(() => {

@@ -18,9 +18,9 @@ import { staticUrl } from '@/shell/static-assets'
 import { forgetAhead } from '@/shell/backend/ahead'
 
 // the chart code is only fetched here, never drawn: what the tab asks of the loader is recorded
-const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first?: () => Promise<unknown>; later: readonly unknown[] }>, stopped: 0 }))
+const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0 }))
 vi.mock('@/components/charts/loader', () => ({
-  prefetchCharts: (first?: () => Promise<unknown>, later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
+  prefetchCharts: (first: readonly string[] = [], later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
   stopChartPrefetch: () => void charts.stopped++,
 }))
 
@@ -227,8 +227,8 @@ describe('home tab', () => {
     await flushPromises()
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
     await vi.waitFor(() => expect(charts.prefetched).toHaveLength(1))
-    // the statistics screen's code comes first, beside the charts; the other chart screens later
-    expect(charts.prefetched[0]?.first).toBeTypeOf('function')
+    // the statistics screen's files come beside the charts; the other chart screens later
+    expect(charts.prefetched[0]?.first.join()).toContain('src/pages/home/electric-statistics/index.vue')
     expect(charts.prefetched[0]?.later).toHaveLength(3)
   })
 

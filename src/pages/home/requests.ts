@@ -30,14 +30,14 @@ export function homeRequests(monthKey = previousMonth().key) {
  * user (who always lands there): the tab takes the answers when it opens instead of asking then.
  * What the top of the tab shows goes out first, then `loadCode` fetches the tab's code, then the
  * rest: a browser keeps six connections to a server, and code queued behind six requests would
- * come a round trip late. The header's picture comes with the first requests.
+ * come a round trip late. The header's picture comes right after the tab's code.
  */
 export function askHomeAhead(loadCode: () => void = () => {}): void {
   const r = homeRequests()
-  preloadImage(staticUrl(HEADER_PICTURE))
   void ahead('getCustInfo', r.customer)
   void ahead('getElecPriceBasics', r.figures)
   loadCode()
+  preloadImage(staticUrl(HEADER_PICTURE))
   void ahead('getConsultingServiceList', r.news(1))
   void ahead('getBannerList', r.banners)
   void ahead('getUserMsgList', r.unread)
