@@ -11,15 +11,17 @@ describe('code fetched ahead', () => {
   })
 
   it('preloads each module once, at low priority, as an import asks for it, and says when all have come or one failed', async () => {
-    document.head.innerHTML = ''
-    const urls = ['http://app.test/assets/a-1.js', 'http://app.test/assets/b-2.js', 'http://app.test/assets/a-1.css']
+    // one the page's own imports preloaded already, and that has long come
+    document.head.innerHTML = '<link rel="modulepreload" href="http://app.test/assets/home-0.js">'
+    const urls = ['http://app.test/assets/a-1.js', 'http://app.test/assets/b-2.js', 'http://app.test/assets/a-1.css', 'http://app.test/assets/home-0.js']
     const done = preloadModules(urls)
     const again = preloadModules(urls.slice(0, 1))
-    expect(links().map((l) => [l.href, l.getAttribute('fetchpriority'), l.crossOrigin])).toEqual([
+    expect(links().map((l) => [l.href, l.getAttribute('fetchpriority'), l.getAttribute('crossorigin')])).toEqual([
+      ['http://app.test/assets/home-0.js', null, null],
       ['http://app.test/assets/a-1.js', 'low', ''],
       ['http://app.test/assets/b-2.js', 'low', ''],
     ])
-    links().forEach((l) => l.dispatchEvent(new Event('load')))
+    links().slice(1).forEach((l) => l.dispatchEvent(new Event('load')))
     expect(await done).toBe(true)
     expect(await again).toBe(true)
     const failed = preloadModules(['http://app.test/assets/c-3.js'])

@@ -15,12 +15,12 @@ export function builtFiles(list: readonly string[]): string[] {
 
 /**
  * Preloads the modules at low priority (`<link rel="modulepreload" fetchpriority="low">`); true
- * once every one has come, false when one failed. A module already preloaded is not asked again.
+ * once every one asked for has come, false when one failed.
  */
 export function preloadModules(urls: readonly string[], doc: Document = document): Promise<boolean> {
-  const links = urls.filter((u) => u.endsWith('.js') || u.endsWith('.mjs')).map((url) => {
-    const known = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].find((l) => l.href === url)
-    if (known) return known
+  const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href))
+  // a module that a link names already (ours, or one the page's own imports preloaded) is not asked again
+  const links = urls.filter((u) => (u.endsWith('.js') || u.endsWith('.mjs')) && !present.has(u)).map((url) => {
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
     link.setAttribute('fetchpriority', 'low')
@@ -33,8 +33,7 @@ export function preloadModules(urls: readonly string[], doc: Document = document
     links.map(
       (link) =>
         new Promise<void>((resolve, reject) => {
-          if (link.dataset.came) return resolve()
-          link.addEventListener('load', () => ((link.dataset.came = '1'), resolve()), { once: true })
+          link.addEventListener('load', () => resolve(), { once: true })
           link.addEventListener('error', () => (link.remove(), reject(new Error(link.href))), { once: true })
         }),
     ),
