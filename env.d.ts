@@ -22,3 +22,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// one part of the chart library, by its own file (src/components/charts/echarts.ts says why)
+declare module 'echarts/lib/*' {
+  export const install: import('echarts/core').EChartsExtensionInstaller
+}

@@ -10,6 +10,9 @@ import pkg from './package.json' with { type: 'json' }
 import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { nativeContentPolicy } from './scripts/native-policy.ts'
+import { precompressBuild } from './scripts/precompress.ts'
+import { chartChunkOf } from './scripts/chart-chunks.ts'
+import { fileLists } from './scripts/file-lists.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -23,8 +26,12 @@ export default defineConfig({
     vue(),
     // the kit's styles come in one place, in order (src/app/vant-styles.ts), never with a screen
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
+    // the lists of files that screens fetch ahead, filled in with the built names
+    fileLists(),
     offlineCache(),
     nativeContentPolicy(),
+    // last: the compressed copies include the service worker's files
+    precompressBuild(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -44,10 +51,8 @@ export default defineConfig({
         pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
       },
       output: {
-        manualChunks(id: string) {
-          if (/node_modules[\\/](echarts|zrender|tslib)[\\/]/.test(id)) return 'charts'
-          return undefined
-        },
+        // the chart library in two: what every chart needs, and zoom and mark lines apart
+        manualChunks: (id: string, meta: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => chartChunkOf(id, (m) => meta.getModuleInfo(m)),
       },
     },
   },

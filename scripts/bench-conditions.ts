@@ -1,6 +1,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
+import { serveFiles } from '../server/files.ts'
 import { buildForLocalBackend, findChromium, KEYS_DIR } from './local-build.ts'
 import { openSession, seedSession } from './session-seed.ts'
 
@@ -26,16 +27,18 @@ export async function throttle(page: Page, cold = true): Promise<CDPSession> {
 }
 
 /**
- * The built app on the local backend and the sites, and a headless Chromium, for a bench. The
- * app is built into `dist` for these sites (the sites come first: the build needs their address),
- * unless `build` is false: then `dist` holds a build made elsewhere, served as it is.
+ * The built app on the local backend, the sites and the stored files' origin (as `npm start`
+ * serves them), and a headless Chromium, for a bench. The app is built into `dist` for these
+ * sites (the sites come first: the build needs their address), unless `build` is false: then
+ * `dist` holds a build made elsewhere, served as it is.
  */
-export async function startBench(opts: { dist?: string; build?: boolean } = {}): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+export async function startBench(opts: { dist?: string; build?: boolean } = {}): Promise<{ base: string; filesUrl: string; browser: Browser; close(): Promise<void> }> {
   const { dist = 'dist', build = true } = opts
   const sites = await buildSites()
   const sitesUrl = (await sites.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
   if (build) buildForLocalBackend(dist, sitesUrl)
   const app = await buildServer({ staticDir: dist, keysDir: KEYS_DIR, sitesOrigin: sitesUrl, control: true })
+  const filesUrl = await serveFiles(app, 0)
   const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -44,6 +47,7 @@ export async function startBench(opts: { dist?: string; build?: boolean } = {}):
   })
   return {
     base,
+    filesUrl,
     browser,
     async close() {
       await browser.close()

@@ -1,37 +1,112 @@
 // Probes that the bench scripts run inside the page. Plain text scripts: the page must not
-// depend on helpers of the bench's compiler.
+// depend on helpers of the bench's compiler. Times are taken inside the page: a poll from
+// outside would lag behind a throttled page.
 
-/** Taps "用电统计" on the home tab and resolves with the ms until both charts have drawn. */
-export const TAP_TO_CHARTS = `new Promise((resolve) => {
-  const button = [...document.querySelectorAll('[data-route="pages/home/index"] .shortcut')].find((b) => b.innerText.includes('用电统计'))
-  const inked = (c) => {
-    const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data
-    let n = 0
-    for (let i = 3; i < data.length; i += 64) if (data[i] > 0) n++
-    return n > 100
+export const HOME = '[data-route="pages/home/index"]'
+export const STATISTICS = '[data-route="pages/home/electric-statistics/index"]'
+export const NEWS_LIST = '[data-route="pages/home/hot-news/index"]'
+export const LETTERS = '[data-route="pages/personal/my-service-paper/index"]'
+
+/** A screen to tap into from the home tab, and when it counts as shown. */
+export interface Target {
+  /** what is tapped: an element of the home tab, found by selector and, if given, its text */
+  tap: { selector: string; text?: string }
+  /** a page expression that is true once the screen shows what the user came for */
+  done: string
+  /** the time is that of the frame after `done` turns true (a list), or of the moment itself (a chart, drawn at once) */
+  frame: boolean
+}
+
+/**
+ * The statistics screen drawn in full: both of its charts have had the chart library's
+ * `finished` (their animations included) and its year figures are shown.
+ */
+export const CHARTS: Target = {
+  tap: { selector: `${HOME} .shortcut`, text: '用电统计' },
+  done: `document.querySelectorAll('${STATISTICS} .chart[data-drawn]').length >= 2 && !!document.querySelector('${STATISTICS} .year')?.innerText.match(/\\d/)`,
+  frame: false,
+}
+
+/** The plain list screen beside it: the news list ("查看更多" on the home tab) with its first rows. */
+export const NEWS: Target = {
+  tap: { selector: `${HOME} .news__more` },
+  done: `!!document.querySelector('${NEWS_LIST} .news-row')`,
+  frame: true,
+}
+
+const findTap = (t: Target) =>
+  `[...document.querySelectorAll(${JSON.stringify(t.tap.selector)})].find((b) => ${t.tap.text ? `b.innerText.includes(${JSON.stringify(t.tap.text)})` : 'true'})`
+
+/** A page expression: taps the target at once and resolves with the ms until it is shown. */
+export const tapTimed = (t: Target): string => `new Promise((resolve, reject) => {
+  const button = ${findTap(t)}
+  if (!button) return reject(new Error('nothing to tap: ${t.tap.selector}'))
+  let over = false
+  const check = () => {
+    if (over || !(${t.done})) return
+    over = true
+    observer.disconnect()
+    const end = () => resolve(Math.round(performance.now() - start))
+    ${t.frame ? 'requestAnimationFrame(end)' : 'end()'}
   }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
   const start = performance.now()
   button.click()
-  const check = () => {
-    const canvases = [...document.querySelectorAll('[data-route="pages/home/electric-statistics/index"] canvas')]
-    if (canvases.length >= 2 && canvases.every(inked)) resolve(Math.round(performance.now() - start))
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
+  check()
 })`
+
+/**
+ * What the home tab shows from the backend: the customer's name, the price card's figures, the
+ * banners, the news rows, and the two badges where their counts are above 0 (`badges`).
+ */
+export function homeDataShown(badges: { unread: boolean; signatures: boolean }): string {
+  const parts = [
+    `!!document.querySelector('${HOME} .home__company-name:not(:empty)')`,
+    `[...document.querySelectorAll('${HOME} .elec__value')].some((v) => /\\d/.test(v.textContent))`,
+    `!!document.querySelector('${HOME} .banners')`,
+    `!!document.querySelector('${HOME} .news .news-row')`,
+    ...(badges.unread ? [`!!document.querySelector('${HOME} .home__msg .badge')`] : []),
+    ...(badges.signatures ? [`!!document.querySelector('${HOME} .home__actions .badge')`] : []),
+  ]
+  return parts.join(' && ')
+}
+
+/**
+ * An init script for the home tab: notes (in `window.__bench`) the frame that first shows the
+ * tab's shortcuts and the frame that shows all of its backend data, and, given a target, taps it
+ * in the frame right after the data shows and notes the ms until the target is shown.
+ */
+export function homeWatch(dataShown: string, target?: Target): string {
+  return `(() => {
+    const b = (window.__bench = {})
+    const frame = (name) => requestAnimationFrame(() => (b[name] = performance.now()))
+    const check = () => {
+      if (b.first === undefined && document.querySelector('${HOME} .home__actions .shortcut')) (b.first = -1), frame('first')
+      if (b.data === undefined && (${dataShown})) {
+        b.data = -1
+        requestAnimationFrame(() => {
+          b.data = performance.now()
+          ${target ? `;(${tapTimed(target)}).then((ms) => (b.tap = ms), (e) => (b.tapFailed = String(e)))` : ''}
+        })
+      }
+    }
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+  })()`
+}
 
 /**
  * Taps "详情" on the row at place \`row\` of the letter list shown (a letter kept as a PDF) and
  * resolves with the ms until the letter's PDF page has drawn its first page.
  */
 export const tapToFirstPdfPage = (row: number) => `new Promise((resolve) => {
-  const screen = document.querySelector('[data-route="pages/personal/my-service-paper/index"]')
+  const screen = document.querySelector('${LETTERS}')
   const button = screen.querySelectorAll('.letter')[${row}].querySelector('.letter__button')
   const start = performance.now()
   button.click()
   const check = () => {
     const frame = document.querySelector('[data-route="pages/personal/my-service-paper/detail-send"] iframe')
-    const drawn = frame?.contentDocument?.querySelector('#state.is-hidden')
+    const drawn = frame?.contentDocument?.querySelector('.pdf-page canvas[data-drawn]')
     if (drawn) resolve(Math.round(performance.now() - start))
     else setTimeout(check, 10)
   }

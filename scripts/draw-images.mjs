@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Redraws the app's own pictures: every design/images/<path>.svg becomes src/static/<path>.png,
-// except the local backend's seeded documents, design/images/seed/<name>.svg, which become
+// or src/static/<path>.webp for the large soft pictures of the first screens (WEBP below), except
+// the local backend's seeded documents, design/images/seed/<name>.svg, which become
 // server/seed/assets/<name>.png.
 //
 //   node scripts/draw-images.mjs                 redraw everything
@@ -23,7 +24,19 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sourceDir = join(root, 'design', 'images')
 const targetDir = join(root, 'src', 'static')
 const seedDir = join(root, 'server', 'seed', 'assets')
-const targetOf = (rel) => (rel.startsWith('seed/') ? join(seedDir, `${rel.slice(5)}.png`) : join(targetDir, `${rel}.png`))
+// The pictures that the first screens show large, kept as lossy WebP at this quality (0 to 1):
+// the home header (the first screen's largest paint), the news heading's wash and the launch logo
+// come to a tenth to a half of their PNG size, with no difference to see at the size shown. A
+// picture that always lies on one colour is laid on it (`on`): an opaque WebP is far smaller
+// than one whose faint transparency must be kept exactly.
+const WEBP = {
+  'home/header-bg': { quality: 0.8 },
+  // on the home tab's white sheet
+  'home/hotBg': { quality: 0.8, on: '#FFFFFF' },
+  'index/logoOne': { quality: 0.9 },
+}
+const targetOf = (rel) =>
+  rel.startsWith('seed/') ? join(seedDir, `${rel.slice(5)}.png`) : join(targetDir, `${rel}.${WEBP[rel] === undefined ? 'png' : 'webp'}`)
 
 const DEFAULT_SCALE = 3
 // Exceptions: the app icon's width/height is already its pixel size.
@@ -218,6 +231,30 @@ function recompress(shot) {
   return { buffer: best, width: png.width, height: png.height }
 }
 
+// The browser's own WebP encoder, from the PNG as smoothed above.
+async function asWebp(page, png, { quality, on }) {
+  const dataUrl = await page.evaluate(
+    async ([src, q, background]) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const g = canvas.getContext('2d')
+      if (background) {
+        g.fillStyle = background
+        g.fillRect(0, 0, canvas.width, canvas.height)
+      }
+      g.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', q)
+    },
+    [`data:image/png;base64,${png.buffer.toString('base64')}`, quality, on ?? ''],
+  )
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this browser does not write WebP')
+  return { ...png, buffer: Buffer.from(dataUrl.slice('data:image/webp;base64,'.length), 'base64') }
+}
+
 async function render(browser, files) {
   const contexts = new Map()
   const pageFor = async (scale) => {
@@ -239,7 +276,7 @@ async function render(browser, files) {
       `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
     )
     const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height }, type: 'png' })
-    const out = recompress(shot)
+    const out = WEBP[rel] === undefined ? recompress(shot) : await asWebp(page, recompress(shot), WEBP[rel])
     const target = targetOf(rel)
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, out.buffer)
@@ -260,10 +297,10 @@ async function contactSheet(browser, outFile) {
       return { rel, file, shown, bytes: existsSync(file) ? statSync(file).size : 0 }
     })
   const cell = (p) => {
-    const src = existsSync(p.file) ? `data:image/png;base64,${readFileSync(p.file).toString('base64')}` : ''
+    const src = existsSync(p.file) ? `data:image/${p.file.endsWith(".webp") ? "webp" : "png"};base64,${readFileSync(p.file).toString('base64')}` : ''
     const img = `<img src="${src}" width="${p.shown.width}" height="${p.shown.height}">`
     return `<figure><div class="pair"><div class="sw grey">${img}</div><div class="sw blue">${img}</div></div>
-      <figcaption>${p.rel}.png<br><small>${p.shown.width}×${p.shown.height} css · ${(p.bytes / 1024).toFixed(1)} KB</small></figcaption></figure>`
+      <figcaption>${p.file.split("/").pop()}<br><small>${p.shown.width}×${p.shown.height} css · ${(p.bytes / 1024).toFixed(1)} KB</small></figcaption></figure>`
   }
   const total = pngs.reduce((s, p) => s + p.bytes, 0)
   const html = `<!doctype html><html><head><meta charset="utf-8"><style>

@@ -1,7 +1,5 @@
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { existsSync } from 'node:fs'
 import { MONITOR_ID } from '../server/seed/ids.ts'
 import { ensureKeyPair } from '../server/keys.ts'
 
@@ -43,16 +41,6 @@ export function buildForLocalBackend(outDir: string, sitesOrigin: string): void 
     stdio: 'inherit',
   })
   if (res.status !== 0 || !existsSync(`${outDir}/index.html`)) throw new Error('the app build failed')
-  precompress(outDir)
-}
-
-/** Writes a gzip copy beside every text file of the build, as a production server would serve it. */
-function precompress(dir: string): void {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) precompress(path)
-    else if (/\.(m?js|css|html|svg|json)$/.test(name)) writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }))
-  }
 }
 
 /** Where headless Chromium is: CHROME_PATH, else chromium (or a Chrome) on PATH. */

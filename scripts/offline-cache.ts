@@ -17,7 +17,7 @@ export function offlineCache(): PluginOption {
     filename: 'sw.js',
     workbox: {
       globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,webp}'],
-      globIgnores: ['hybrid/**', 'assets/pdf.min-*', 'assets/pdf.worker.min-*', 'pdfjs/**', '**/*.gz'],
+      globIgnores: ['hybrid/**', 'assets/pdf.min-*', 'assets/pdf.worker.min-*', 'pdfjs/**', '**/*.gz', '**/*.br'],
       ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: 'index.html',

@@ -131,7 +131,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         return page ? reply.type('text/html; charset=utf-8').send(page) : reply.code(400).send(fail('参数不正确', 400))
       })
     }
-    // the build leaves a .gz beside each text file; browsers that accept gzip get that
+    // the build leaves a .br and a .gz beside each text file; a browser gets the one it accepts, brotli first
     await app.register(fastifyStatic, {
       root,
       prefix: '/',

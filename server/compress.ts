@@ -23,7 +23,7 @@ export function codingFor(acceptEncoding: string | string[] | undefined): 'br' |
 /**
  * Compresses text answers made in memory (JSON, pages, scripts) for a client that accepts it:
  * a list of two thousand circuits goes as 20 KB instead of 420 KB. Files served from disk come
- * compressed already (the build leaves a .gz beside each), and pictures gain nothing.
+ * compressed already (the build leaves a .br and a .gz beside each), and pictures gain nothing.
  */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {

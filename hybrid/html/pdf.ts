@@ -1,5 +1,6 @@
 import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
 import { PDF_LIB_URL, PDF_WORKER_URL } from '@/shell/pdf-viewer'
+import { CHINESE_CMAPS } from '@/shell/pdf-cmaps'
 import { pdfLinkProblem, renderScale } from './pdf-link'
 
 // The PDF page of the web view: draws the document at `link` page by page, each page when it
@@ -24,6 +25,33 @@ function tellLoaded(): void {
 
 type PdfJs = typeof import('pdfjs-dist')
 
+const CMAP_URL = new URL('../../pdfjs/cmaps/', location.href).href
+
+/**
+ * The character maps of a Chinese letter, asked for as the page starts, beside the library and
+ * the document: pdf.js would ask for them only once it reads the letter's font, a round trip
+ * after the document has come, and one after the other.
+ */
+const early = new Map<string, Promise<Uint8Array>>(CHINESE_CMAPS.map((file) => [file, fetchBytes(CMAP_URL + file)]))
+early.forEach((p) => p.catch(() => undefined))
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`${res.status} ${url}`)
+  return new Uint8Array(await res.arrayBuffer())
+}
+
+/** pdf.js's reader of character maps, taking those asked for early from where they are. */
+class CMapReader {
+  constructor(private readonly opts: { baseUrl?: string | null; isCompressed?: boolean }) {}
+  async fetch({ name }: { name: string }): Promise<{ cMapData: Uint8Array; isCompressed: boolean }> {
+    const file = name + '.bcmap'
+    const kept = early.get(file)
+    early.delete(file)
+    return { cMapData: await (kept ?? fetchBytes((this.opts.baseUrl ?? CMAP_URL) + file)), isCompressed: true }
+  }
+}
+
 async function main(): Promise<void> {
   const link = new URLSearchParams(location.search).get('link')
   // the library starts loading at once, beside the image base's round trip
@@ -45,8 +73,9 @@ async function main(): Promise<void> {
     const doc = await pdfjs.getDocument({
       url: link.trim(),
       isEvalSupported: false,
-      cMapUrl: new URL('../../pdfjs/cmaps/', location.href).href,
+      cMapUrl: CMAP_URL,
       cMapPacked: true,
+      CMapReaderFactory: CMapReader,
       standardFontDataUrl: new URL('../../pdfjs/standard_fonts/', location.href).href,
     }).promise
     const first = await doc.getPage(1)
@@ -76,6 +105,7 @@ async function main(): Promise<void> {
       slot.style.aspectRatio = `${natural.width} / ${natural.height}`
       slot.appendChild(canvas)
       await page.render({ canvas, viewport }).promise
+      canvas.dataset.drawn = ''
     }
     await draw(1)
     stateEl.classList.add('is-hidden')

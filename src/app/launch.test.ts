@@ -69,4 +69,17 @@ describe('launch', () => {
     await vi.waitFor(() => expect(imageBaseUrl()).toBe(settings.backendBase))
     expect(attachmentUrl('pic1')).toBe(settings.backendBase + 'pic1')
   })
+
+  it("opens the connection to the stored files' origin once the image base names one; none for the page's own origin", async () => {
+    const preconnects = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => l.href.replace(/\/$/, ''))
+    document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove())
+    for (const base of [location.origin + '/brix-app-server/appRest/files/', 'http://files.test:8082/brix-app-server/appRest/files/', 'http://files.test:8082/other/']) {
+      useFetch(() => Promise.resolve(new Response(JSON.stringify({ returnCode: 200, data: base }))))
+      launch(createWebPlatform(), () => {})
+      await vi.waitFor(() => expect(imageBaseUrl()).toBe(base))
+      await Promise.resolve()
+    }
+    // the same origin twice is named once
+    expect(preconnects()).toEqual(['http://files.test:8082'])
+  })
 })

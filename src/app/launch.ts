@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform'
 import { direct, directUrl, type Envelope } from '@/shell/backend'
-import { askImageBase } from '@/shell/backend/image-base'
+import { askImageBase, imageBaseUrl } from '@/shell/backend/image-base'
+import { preconnect } from '@/shell/resource-hints'
 import { followTappedNotices, type NoticeFollower } from './notice-open'
 
 export const PUSH_ALIAS = 'reduze'
@@ -31,7 +32,8 @@ export function registerPush(p: Platform, follower?: NoticeFollower): void {
 
 /** The launch steps; none waits for another. */
 export function launch(p: Platform, openEntry: () => void): void {
-  void askImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path')))
+  // the stored files' origin gets its connection while the first lists are on their way
+  void askImageBase(direct.get<Envelope & { data?: unknown }>(directUrl('path'))).then(() => preconnect(imageBaseUrl()))
   registerPush(p, p.push ? followTappedNotices() : undefined)
   openEntry()
 }

@@ -11,10 +11,9 @@ export interface RouteFlags {
   nativeRender?: boolean
 }
 
-/** A screen's module; it may also name what it asks first, for a caller that knows the user is about to open it. */
+/** A screen's module. */
 export interface ScreenModule {
   default: Component
-  askAhead?: () => void
 }
 export type ScreenLoader = () => Promise<ScreenModule>
 

@@ -1,5 +1,5 @@
 // The app's own pictures, addressed by their "/static/..." paths; the build gives each a hashed file.
-const files = import.meta.glob<string>('../static/**/*.{png,jpg,svg}', { eager: true, query: '?url', import: 'default' })
+const files = import.meta.glob<string>('../static/**/*.{png,jpg,svg,webp}', { eager: true, query: '?url', import: 'default' })
 
 const byPath = new Map(Object.entries(files).map(([k, url]) => [k.replace(/^\.\.\/static\//, '/static/'), url]))
 

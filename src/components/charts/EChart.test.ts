@@ -17,7 +17,16 @@ const chart = {
   getOption: () => ({ xAxis: [{ type: 'category', data: ['12-23', '12-24'] }] }),
 }
 const init = vi.fn(() => chart)
-vi.mock('./loader', () => ({ loadCharts: () => Promise.resolve({ init }) }))
+// the renderer has come; the extras (zoom, mark lines) come when the test lets them
+const extras = vi.hoisted(() => ({ came: true, waiting: [] as Array<() => void> }))
+vi.mock('./loader', () => {
+  const needs = (o?: { dataZoom?: unknown }) => !!o?.dataZoom
+  return {
+    canDraw: (o: { dataZoom?: unknown }) => extras.came || !needs(o),
+    loadCharts: (o?: { dataZoom?: unknown }) =>
+      needs(o) && !extras.came ? new Promise((resolve) => extras.waiting.push(() => ((extras.came = true), resolve({ init })))) : Promise.resolve({ init }),
+  }
+})
 
 const { default: EChart } = await import('./EChart.vue')
 
@@ -41,6 +50,8 @@ beforeEach(() => {
     },
   )
   for (const fn of [chart.setOption, chart.clear, chart.resize, chart.dispose, init]) fn.mockClear()
+  extras.came = true
+  extras.waiting = []
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -140,5 +151,41 @@ describe('chart', () => {
     handlers['chart:click']?.({ seriesType: 'pie', name: '待处理', dataIndex: 2 })
     handlers['chart:click']?.({ seriesType: 'line', name: 'x', dataIndex: 0 })
     expect(w.emitted('pick')).toEqual([[{ name: '12-24', dataIndex: 1 }], [{ name: '12-23', dataIndex: 0 }], [{ name: '待处理', dataIndex: 2 }]])
+  })
+
+  it('says it is drawn once the library has finished drawing the option on show, and no longer while a new one is drawn', async () => {
+    const option = ref(optionOf(1))
+    const w = mount({ components: { EChart }, setup: () => ({ option }), template: '<EChart :option="option" />' })
+    await flushPromises()
+    const drawnNote = () => w.find('.chart').attributes('data-drawn')
+    expect(drawnNote()).toBeUndefined()
+    handlers['chart:finished']?.({})
+    await nextTick()
+    expect(drawnNote()).toBe('')
+    option.value = optionOf(2)
+    await nextTick()
+    expect(drawnNote()).toBeUndefined()
+    handlers['chart:finished']?.({})
+    await nextTick()
+    expect(drawnNote()).toBe('')
+  })
+
+  it('draws a zoomed chart once the extras have come, and only the latest option asked for meanwhile', async () => {
+    extras.came = false
+    const zoomed = (n: number) => lineOption({ categories: ['a'], series: [{ name: 's', data: [n] }], zoom: { kind: 'inside', start: 0, end: 100 } })
+    const option = ref(optionOf(1))
+    mount({ components: { EChart }, setup: () => ({ option }), template: '<EChart :option="option" />' })
+    await flushPromises()
+    // a plain chart draws without them
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    option.value = zoomed(2)
+    await nextTick()
+    option.value = zoomed(3)
+    await nextTick()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    for (const come of extras.waiting) come()
+    await flushPromises()
+    expect(chart.setOption).toHaveBeenCalledTimes(2)
+    expect(chart.setOption).toHaveBeenLastCalledWith(option.value, { notMerge: true })
   })
 })

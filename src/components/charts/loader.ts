@@ -1,20 +1,42 @@
 // Loads the chart renderer once, on demand. This file itself carries none of it, so screens
 // and the home tab can import it freely.
 
+import { builtFiles, preloadModules } from '@/shell/fetch-ahead'
 import { barOption, lineOption, ringOption, type ChartOption } from './options'
 
 export type ChartRuntime = typeof import('./echarts')
 
 let loading: Promise<ChartRuntime> | undefined
+let loadingExtras: Promise<unknown> | undefined
 
-/** The chart renderer; a failed load is tried again at the next call. */
-export function loadCharts(): Promise<ChartRuntime> {
+/** Whether a chart needs the extras: a zoom, or a series with mark lines. */
+export function needsExtras(option: ChartOption): boolean {
+  const series = option.series === undefined ? [] : Array.isArray(option.series) ? option.series : [option.series]
+  return option.dataZoom !== undefined || series.some((s) => !!s && typeof s === 'object' && 'markLine' in s && !!s.markLine)
+}
+
+/**
+ * The chart renderer, with the extras too when `option` needs them (zoom, mark lines); a failed
+ * load is tried again at the next call.
+ */
+export async function loadCharts(option?: ChartOption): Promise<ChartRuntime> {
   loading ??= import('./echarts').catch((err: unknown) => {
     loading = undefined
     throw err
   })
-  return loading
+  if (!option || !needsExtras(option)) return loading
+  loadingExtras ??= import('./extras').catch((err: unknown) => {
+    loadingExtras = undefined
+    throw err
+  })
+  const [runtime] = await Promise.all([loading, loadingExtras.then(() => (extrasCame = true))])
+  return runtime
 }
+
+let extrasCame = false
+
+/** Whether a chart with this option can be drawn now, with what has loaded so far. */
+export const canDraw = (option: ChartOption): boolean => extrasCame || !needsExtras(option)
 
 let prefetched = false
 
@@ -61,26 +83,63 @@ const samples = (): ChartOption[] => [
     yName: 'y',
     top: '30%',
     labelRotate: 40,
-    zoom: { kind: 'slider', start: 0, end: 100 },
   }),
   ringOption({ seriesName: 's', slices: [{ name: 'a', value: 1 }, { name: 'b', value: 2 }] }),
   barOption({ categories: SAMPLE, series: [{ name: 'a', data: [1, 2, 3, 2, 1, 2] }], yName: 'y', legendRight: '10%' }),
 ]
 
+/** The renderer's files as the build names them (the build fills the list in). */
+const RENDERER_FILES: readonly string[] = ['__kelvor_files_of__:src/components/charts/echarts.ts']
+
+/** Bumped by a stop: what an earlier prefetch would still do is dropped. */
+let round = 0
+
 /**
- * Fetches the chart renderer while the browser is idle, then draws each kind of chart once out
- * of sight, so that the first chart screen the user opens neither waits on the network nor runs
- * the renderer's code for the first time; `also` are further loaders fetched in the same idle
- * time (the chart screens' own code). Call once a screen has drawn; later calls do nothing.
+ * Fetches the chart renderer's code at once, at low priority, beside `first` (the files of the
+ * chart screen opened most, as the build lists them), so that a tap on a chart shortcut right
+ * after the calling screen has drawn finds them come or on their way, while anything the user
+ * opens instead goes first. Once the renderer has come, and the browser is idle: the
+ * further loaders `later` (the other chart screens' code), then the extras (zoom, mark lines),
+ * then a drawing of each kind of chart out of sight, so that the first chart screen does not run
+ * the renderer's code for the first time. Call once the screen has drawn what its user came for;
+ * later calls do nothing until `stopChartPrefetch`. Outside a build (no file lists) the renderer
+ * is loaded as a chart would load it.
  */
-export function prefetchCharts(also: readonly (Loader | undefined)[] = []): void {
+export function prefetchCharts(first: readonly string[] = [], later: readonly (Loader | undefined)[] = []): void {
   if (prefetched || typeof window === 'undefined') return
   prefetched = true
-  whenIdle(() => {
-    for (const load of also) void load?.().catch(() => undefined)
-    loadCharts().then(
-      (runtime) => whenIdle(() => warmUp(runtime, samples())),
-      () => (prefetched = false),
-    )
+  const mine = ++round
+  const live = () => mine === round
+  const files = builtFiles(RENDERER_FILES)
+  const came = files.length ? preloadModules([...files, ...builtFiles(first)]) : Promise.resolve(true)
+  void came.then((ok) => {
+    if (!ok) return void (prefetched = false)
+    whenIdle(() => {
+      if (!live()) return
+      loadCharts().then(
+        (runtime) => {
+          for (const load of later) void load?.().catch(() => undefined)
+          whenIdle(() => {
+            if (!live()) return
+            void loadCharts(EXTRAS_SAMPLE).catch(() => undefined)
+            whenIdle(() => live() && warmUp(runtime, samples()))
+          })
+        },
+        () => (prefetched = false),
+      )
+    })
   })
 }
+
+/**
+ * The user went to a screen without charts: what the prefetch would still start (the other
+ * chart screens, the extras, the drawing out of sight) is dropped, so that it takes nothing
+ * from what the user waits for there; the next `prefetchCharts` starts again.
+ */
+export function stopChartPrefetch(): void {
+  round++
+  prefetched = false
+}
+
+/** An option that needs the extras: what the prefetch asks for to fetch them. */
+const EXTRAS_SAMPLE: ChartOption = { dataZoom: [] }

@@ -13,6 +13,16 @@ import { previousMonth, shapeFigures, shapeNews, webPage } from './home'
 import { webPageAddress } from './web-address'
 import { reportAddress } from '../efficiency-report/report'
 import Home from './index.vue'
+import { askHomeAhead, HEADER_PICTURE } from './requests'
+import { staticUrl } from '@/shell/static-assets'
+import { forgetAhead } from '@/shell/backend/ahead'
+
+// the chart code is only fetched here, never drawn: what the tab asks of the loader is recorded
+const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0 }))
+vi.mock('@/components/charts/loader', () => ({
+  prefetchCharts: (first: readonly string[] = [], later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
+  stopChartPrefetch: () => void charts.stopped++,
+}))
 
 describe('previous month', () => {
   it.each([
@@ -210,5 +220,56 @@ describe('home tab', () => {
     await flushPromises()
     expect(b.names().slice(before).sort()).toEqual(['getSignAllList', 'getUserMsgList'])
     expect(wrapper.find('.home__actions .badge').text()).toBe('1')
+  })
+
+  it('starts fetching the chart code and the statistics screen as soon as its figures have drawn, while its other answers are still on their way', async () => {
+    charts.prefetched = []
+    const never = () => new Promise<never>(() => {})
+    backend([4], { getConsultingServiceList: never, getBannerList: never, getUserMsgList: never, getSignAllList: never })
+    const { wrapper } = await mountScreen(Home)
+    await flushPromises()
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
+    await vi.waitFor(() => expect(charts.prefetched).toHaveLength(1))
+    // the statistics screen's files come beside the charts; the screen itself and the other chart screens later
+    expect(charts.prefetched[0]?.first.join()).toContain('src/pages/home/electric-statistics/index.vue')
+    expect(charts.prefetched[0]?.later).toHaveLength(4)
+  })
+
+  it.each([
+    ['用电统计', 0],
+    ['负荷监测', 0],
+    ['运检记录', 1],
+  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts', async (text, stops) => {
+    charts.stopped = 0
+    backend([4])
+    const { wrapper, ctx } = await mountScreen(Home)
+    await wrapper.findAll('.shortcut').find((x) => x.text().includes(text))!.trigger('click')
+    ctx.emit('hide')
+    expect(charts.stopped).toBe(stops)
+  })
+
+  it('asks for what the statistics screen shows first at the tap on 用电统计, before the screen\'s code has come', async () => {
+    forgetAhead()
+    const never = () => new Promise<never>(() => {})
+    // a backend that is never quiet: only the tap asks
+    const b = backend([4], { getConsultingServiceList: never })
+    const { wrapper } = await mountScreen(Home)
+    expect(b.names()).not.toContain('getConsByCustId')
+    await wrapper.findAll('.home__actions .shortcut').find((x) => x.text().includes('用电统计'))!.trigger('click')
+    await flushPromises()
+    expect(b.names()).toEqual(expect.arrayContaining(['getConsByCustId', 'getLoopElecteByCustId']))
+    expect(navigator.push).toHaveBeenCalled()
+  })
+})
+
+describe('home ahead of its code', () => {
+  it('fetches the header picture with the first requests', () => {
+    fakeBackend({})
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+    askHomeAhead()
+    askHomeAhead()
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual([staticUrl(HEADER_PICTURE)])
+    expect(preloads[0]?.getAttribute('fetchpriority')).toBe('high')
   })
 })

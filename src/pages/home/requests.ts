@@ -1,5 +1,10 @@
 import { ahead, signed, userFields } from '@/shell/backend'
 import { previousMonth } from '@/shell/dates'
+import { preloadImage } from '@/shell/resource-hints'
+import { staticUrl } from '@/shell/static-assets'
+
+/** The home header's picture, the tab's largest paint. */
+export const HEADER_PICTURE = '/static/home/header-bg.webp'
 
 /** Rows of a news page on the home tab. */
 export const NEWS_PAGE = 10
@@ -25,13 +30,14 @@ export function homeRequests(monthKey = previousMonth().key) {
  * user (who always lands there): the tab takes the answers when it opens instead of asking then.
  * What the top of the tab shows goes out first, then `loadCode` fetches the tab's code, then the
  * rest: a browser keeps six connections to a server, and code queued behind six requests would
- * come a round trip late.
+ * come a round trip late. The header's picture comes right after the tab's code.
  */
 export function askHomeAhead(loadCode: () => void = () => {}): void {
   const r = homeRequests()
   void ahead('getCustInfo', r.customer)
   void ahead('getElecPriceBasics', r.figures)
   loadCode()
+  preloadImage(staticUrl(HEADER_PICTURE))
   void ahead('getConsultingServiceList', r.news(1))
   void ahead('getBannerList', r.banners)
   void ahead('getUserMsgList', r.unread)

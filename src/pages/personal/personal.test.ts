@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
+import { preloadPdfViewerWhenIdle } from '@/shell/pdf-viewer'
+
+vi.mock('@/shell/pdf-viewer', async (actual) => ({ ...(await actual<typeof import('@/shell/pdf-viewer')>()), preloadPdfViewerWhenIdle: vi.fn() }))
 import { badgeText, messageTarget, messageTimeLabel, serviceDatesText } from './personal'
 import Mine from './index.vue'
 import MyNews from './my-news/index.vue'
@@ -143,5 +146,16 @@ describe('the message list', () => {
       { token: 'tok', signId: 'demo', currentPageNum: 1, pageSize: 10 },
       { token: 'tok', signId: 'demo', currentPageNum: 1, pageSize: 10 },
     ])
+  })
+})
+
+describe('"我的" ahead of a letter', () => {
+  it('fetches the PDF viewer once it sits idle, at every showing (the fetch itself goes once)', async () => {
+    vi.mocked(preloadPdfViewerWhenIdle).mockClear()
+    t.backend({})
+    const { ctx } = await t.mount(Mine)
+    expect(preloadPdfViewerWhenIdle).toHaveBeenCalledTimes(1)
+    ctx.emit('show')
+    expect(preloadPdfViewerWhenIdle).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
+import { preloadPdfViewerWhenIdle } from '@/shell/pdf-viewer'
+
+vi.mock('@/shell/pdf-viewer', async (actual) => ({ ...(await actual<typeof import('@/shell/pdf-viewer')>()), preloadPdfViewerWhenIdle: vi.fn() }))
 import { imageBaseUrl } from '@/shell/backend'
 import { detailTarget, letterDocument, reasonLine, shapeLetters, signTarget } from './letters'
 import LetterList from './index.vue'
@@ -138,5 +141,16 @@ describe('the letter detail', () => {
     expect(pdf.ctx.title.value).toBe('别的标题')
     vi.advanceTimersByTime(1)
     expect(pdf.ctx.title.value).toBe('服务函详情')
+  })
+})
+
+describe('the letter list ahead of a letter', () => {
+  it('fetches the PDF viewer once it sits idle, at every showing (the fetch itself goes once)', async () => {
+    vi.mocked(preloadPdfViewerWhenIdle).mockClear()
+    t.backend({})
+    const { ctx } = await t.mount(LetterList)
+    expect(preloadPdfViewerWhenIdle).toHaveBeenCalledTimes(1)
+    ctx.emit('show')
+    expect(preloadPdfViewerWhenIdle).toHaveBeenCalledTimes(2)
   })
 })
