@@ -6,6 +6,8 @@ import { axeCheck } from './axe'
 
 /** What a screen must never show, whatever the backend answered. */
 const BROKEN = /undefined|NaN|null|\[object Object\]/
+/** where the sweep keeps a picture of every screen it opened, when set (before and after a change) */
+const SHOTS = process.env.SWEEP_SHOTS
 /** screens opened at once, each in a phone of its own */
 const AT_ONCE = 7
 
@@ -61,6 +63,7 @@ async function sweep(browser: Browser, route: SweptRoute, query: Record<string, 
       return mine ? mine.checkVisibility() : [...document.querySelectorAll('[data-route]')].some((e) => e.checkVisibility())
     }, route)
     await settled(phone)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${label}-${route.replace(/\//g, '_')}.png`, fullPage: true })
     const texts = await page.evaluate((r) => {
       const screen = document.querySelector<HTMLElement>(`[data-route="${r}"]`)
       return { screen: screen?.innerText ?? '', body: document.body.innerText }
