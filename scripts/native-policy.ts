@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite'
-import { contentPolicy } from '../src/shell/content-policy.ts'
+import { contentPolicy } from '../src/shell/web-view/content-policy.ts'
 import { readSettings } from '../src/shell/settings.ts'
 
 /**
  * The content policy of the native shell's page, from the build's settings: the app's own
- * policy (src/shell/content-policy.ts) with the shell's origin as 'self', the backend, the
+ * policy (src/shell/web-view/content-policy.ts) with the shell's origin as 'self', the backend, the
  * stored files (VITE_FILES_ORIGIN, the backend's origin when unset) and the outside sites the
  * build names. A meta tag cannot say who may frame the page, and inside the shell no one can.
  */

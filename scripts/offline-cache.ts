@@ -5,7 +5,7 @@ import type { PluginOption } from 'vite'
  * The service worker (sw.js) that lets the app open without signal: it keeps the app's page and
  * the code and pictures of every screen, and answers every navigation inside the app with the
  * page. The local pages (the player and the PDF page, with pdf.js) are left out: a browser opens
- * them from the stored files' origin (src/shell/local-pages.ts), which this worker does not
+ * them from the stored files' origin (src/shell/web-view/local-pages.ts), which this worker does not
  * serve. Backend answers are never kept. The registration is the app's own
  * (src/app/service-worker.ts); a new version waits for the next start.
  */

@@ -5,7 +5,7 @@ export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 /** HTTPS for a year, once an origin has answered over TLS */
 export const HSTS = 'max-age=31536000; includeSubDomains'
 
-/** What a page of an origin may load and who may frame it (see src/shell/content-policy.ts). */
+/** What a page of an origin may load and who may frame it (see src/shell/web-view/content-policy.ts). */
 export interface PagePolicy {
   csp: string
   /** the older browsers' frame rule, where the policy's frame-ancestors can be said so */

@@ -1,4 +1,4 @@
-import { useRoutes } from '@/shell/registry'
+import { useRoutes } from '@/shell/navigator/registry'
 import { routes } from '@/app/screens'
 
 // the app installs its route table at start; tests run with the same table

@@ -1,6 +1,7 @@
 import { settings } from '@/shell/settings'
-import { isWebAddress, liveAddress } from '@/shell/live-address'
-import { cloudPlayerState, type LiveMessage, type LiveState } from '@/shell/live-state'
+import { liveAddress } from '@/safety/live-address'
+import { isWebAddress } from '@/shell/web-view/web-address'
+import { cloudPlayerState, type LiveMessage, type LiveState } from '@/safety/live-state'
 
 /** The player page: forms the camera's live address from its three query keys and frames it. */
 export function playerAddress(search: string): string | undefined {

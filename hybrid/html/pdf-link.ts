@@ -1,4 +1,4 @@
-import { isWebAddress } from '@/shell/live-address'
+import { isWebAddress } from '@/shell/web-view/web-address'
 
 /**
  * Why a document address may not be opened, or undefined when it may: only an absolute http(s)

@@ -1,6 +1,6 @@
 import { direct, directUrl, imageBaseUrl, setImageBase, type Envelope } from '@/shell/backend'
-import { PDF_LIB_URL, PDF_WORKER_URL } from '@/shell/pdf-viewer'
-import { CHINESE_CMAPS } from '@/shell/pdf-cmaps'
+import { PDF_LIB_URL, PDF_WORKER_URL } from '@/desk/pdf-viewer'
+import { CHINESE_CMAPS } from '@/desk/pdf-cmaps'
 import { pdfLinkProblem, renderScale } from './pdf-link'
 
 // The PDF page of the web view: draws the document at `link` page by page, each page when it

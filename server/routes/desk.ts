@@ -1,5 +1,5 @@
-import { formatYuan, parseYuan, totalFen } from '../../src/shell/money.ts'
-import { holdsAmount, invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/shell/contract-sums.ts'
+import { formatYuan, parseYuan, totalFen } from '../../src/shell/display/money.ts'
+import { holdsAmount, invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/desk/contract-sums.ts'
 import { dateTimeText } from '../seed/dates.ts'
 import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
 import type { ServerState } from '../state.ts'

@@ -1,6 +1,6 @@
 import '../clock.ts'
 /** Date texts as the backend writes them, in the server's local time: the app's own forms. */
-import { dateText as appDateText, monthKey as appMonthKey, timeStampText } from '../../src/shell/dates.ts'
+import { dateText as appDateText, monthKey as appMonthKey, timeStampText } from '../../src/shell/display/dates.ts'
 
 /** "YYYY-MM-DD HH:mm:ss" */
 export const dateTimeText = (d: Date): string => timeStampText(d)

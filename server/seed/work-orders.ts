@@ -1,7 +1,7 @@
 import type { OrderKind, OrderStatus } from '../../src/work-orders/index.ts'
 import { Raster, encodePng, hex, type Rgb } from '../png.ts'
 import { CUST_ID, CUST_NO, constructions, workOrders } from './ids.ts'
-import { parseTimeStamp } from '../../src/shell/dates.ts'
+import { parseTimeStamp } from '../../src/shell/display/dates.ts'
 import { dateTimeText, daysBefore } from './dates.ts'
 import { seedFileId, type SeedPicture } from './pictures.ts'
 

@@ -1,5 +1,5 @@
 import { api, signed } from '@/shell/backend'
-import { fromAnswer, refuse, type SubmitOutcome } from '@/shell/submit'
+import { fromAnswer, refuse, type SubmitOutcome } from '@/shell/forms/submit'
 import { checkNewPassword } from './forms'
 import { encryptForSignIn, encryptionFailureText } from './secrets'
 

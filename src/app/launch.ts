@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform'
 import { direct, directUrl, type Envelope } from '@/shell/backend'
 import { askImageBase, imageBaseUrl } from '@/shell/backend/image-base'
-import { preconnect } from '@/shell/resource-hints'
+import { preconnect } from '@/shell/assets/resource-hints'
 import { followTappedNotices, type NoticeFollower } from './notice-open'
 
 export const PUSH_ALIAS = 'reduze'

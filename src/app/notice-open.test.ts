@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pushOverNative, type JYJPushNative } from '@/platform/push'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import { messageTarget } from '@/pages/personal/personal'
 import { registerPush } from './launch'
 import { noticeFollower, noticeMessage } from './notice-open'

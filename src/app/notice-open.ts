@@ -1,8 +1,8 @@
 import { watch } from 'vue'
 import { session, signed, textOf } from '@/shell/backend'
-import { go } from '@/shell/nav'
+import { go } from '@/shell/navigator/nav'
 import { stackState, topEntry } from '@/shell/navigator'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import { settings } from '@/shell/settings'
 import { messageTarget, type MessageRow } from '@/pages/personal/personal'
 

@@ -1,4 +1,4 @@
-import { takes, type RouteDef } from '@/shell/registry'
+import { takes, type RouteDef } from '@/shell/navigator/registry'
 // the entry screen ships with the app itself, so the first screen needs no further request
 import CodeLogin from '@/pages/index/code-login.vue'
 
@@ -116,7 +116,7 @@ export const routes = [
   { route: 'pages/personal/feedback/detail', takes: takes<{ id: Id }>(), screen: () => import('@/pages/personal/feedback/detail.vue') },
 ] as const satisfies readonly RouteDef[]
 
-declare module '@/shell/registry' {
+declare module '@/shell/navigator/registry' {
   interface Register {
     routes: typeof routes
   }

@@ -1,7 +1,7 @@
 import { failureText, session, type Envelope } from '@/shell/backend'
-import { ENTRY_ROUTE } from '@/shell/registry'
-import { relaunch } from '@/shell/nav'
-import { toast } from '@/shell/toast'
+import { ENTRY_ROUTE } from '@/shell/navigator/registry'
+import { relaunch } from '@/shell/navigator/nav'
+import { toast } from '@/shell/display/toast'
 
 export const RELAUNCH_DELAY_MS = 1500
 

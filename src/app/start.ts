@@ -1,6 +1,6 @@
 import { session } from '@/shell/backend'
 import { navigator, parseUrl } from '@/shell/navigator'
-import { ENTRY_ROUTE, HOME_ROUTE, findRoute, screenOf } from '@/shell/registry'
+import { ENTRY_ROUTE, HOME_ROUTE, findRoute, screenOf } from '@/shell/navigator/registry'
 
 /**
  * Opens the first screen. A reload of a signed-in session restores the route in the address

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, readonly } from 'vue'
-import type { TreeShape } from '@/shell/tree'
+import type { TreeShape } from '@/shell/display/tree'
 import TreeRows from './TreeRows.vue'
 import type { TreeLevels, TreeLook } from './tree-rows'
 

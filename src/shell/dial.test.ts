@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { BAD_NUMBER_TEXT, NO_NUMBER_TEXT, dialNumber } from './dial'
-import { useToastShower } from './toast'
+import { useToastShower } from './display/toast'
 
 const dialled: string[] = []
 const toasts: string[] = []

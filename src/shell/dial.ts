@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { isDialable } from '@/platform/dial'
-import { toast } from './toast'
+import { toast } from './display/toast'
 
 /** The toast when there is no number to call. */
 export const NO_NUMBER_TEXT = '暂无联系电话'

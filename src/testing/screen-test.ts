@@ -5,7 +5,7 @@ import { createWebPlatform } from '@/platform/web'
 import { session, type UserData } from '@/shell/backend'
 import { navigator } from '@/shell/navigator'
 import type { Query } from '@/shell/navigator/stack'
-import { useToastShower } from '@/shell/toast'
+import { useToastShower } from '@/shell/display/toast'
 import { fakeBackend, type Handler } from './fake-backend'
 import { mountScreen } from './mount-screen'
 

@@ -1,5 +1,5 @@
 import { routes } from '@/app/screens'
-import { useRoutes, type Route, type ScreenLoader } from '@/shell/registry'
+import { useRoutes, type Route, type ScreenLoader } from '@/shell/navigator/registry'
 
 /** Installs the app's routes, with stand-in screens for some and none for the rest (page stack tests). */
 export function useStandInScreens(screens: Partial<Record<Route, ScreenLoader>>): void {

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { latestOnly } from '@/shell/latest'
-import { DETAIL_TEXTS, evaluationProblem, heldEvaluation, type DetailEvaluation, type EvaluationPair, type HeldEvaluation, type PanelInput } from '@/components/work-orders/evaluation'
+import { latestOnly } from '@/shell/loaders/latest'
+import { DETAIL_TEXTS, evaluationProblem, heldEvaluation, type DetailEvaluation, type EvaluationPair, type HeldEvaluation, type PanelInput } from '@/work-orders/stars'
 import { api, type Envelope, isSuccess, signed, userFields } from '@/shell/backend'
-import { noteOrderChange, takeJustSigned } from '@/shell/order-events'
-import { fromAnswer, refuse, useSubmit } from '@/shell/submit'
+import { noteOrderChange, takeJustSigned } from '@/work-orders/order-events'
+import { fromAnswer, refuse, useSubmit } from '@/shell/forms/submit'
 
 // The calls behind an order's evaluation; the panel and its checks are view pieces
-// (src/components/work-orders/evaluation.ts).
+// (src/work-orders/stars.ts).
 
 export function readEvaluation(pair: EvaluationPair, id: string) {
   return pair === 'construction' ? api.getConstruEvaDetails(signed([], { appId: id })) : api.getEvaDetails(signed([], { taskOrderId: id }))

@@ -1,4 +1,4 @@
-import { signScreen, type Target } from '../shell/routes.ts'
+import { signScreen, type Target } from '../shell/navigator/routes.ts'
 import { textOf } from '../shell/backend/envelope.ts'
 import { CONSTRUCTION_SCREEN, kindScreens, screenOfKind, screenOfKindName, type OrderKind } from './kinds.ts'
 import { isDefectPending } from './statuses.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '@/shell/registry'
+import { findRoute } from '@/shell/navigator/registry'
 import {
   ORDER_KINDS,
   CONSTRUCTION_SCREEN,

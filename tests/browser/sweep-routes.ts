@@ -1,5 +1,5 @@
-import type { Route } from '../../src/shell/registry'
-import type { ParamsOf } from '../../src/shell/routes'
+import type { Route } from '../../src/shell/navigator/registry'
+import type { ParamsOf } from '../../src/shell/navigator/routes'
 import { CUST_ID, MONITOR_ID } from '../../server/seed/ids'
 
 /** What a row may ask of the local backend to find a valid query, signed in as the sweep's account. */
@@ -57,7 +57,7 @@ function circuitOf(answer: Record<string, unknown>): { loopNo: string; title: st
 
 /**
  * Every route with a screen, and how to open it with a valid query. A new screen adds its row
- * here (the unit test src/shell/registry-sweep.test.ts checks that none is missing).
+ * here (the unit test src/shell/navigator/registry-sweep.test.ts checks that none is missing).
  */
 export const sweepRoutes = {
   'pages/index/code-login': none,

@@ -1,7 +1,7 @@
 // Loads the chart renderer once, on demand. This file itself carries none of it, so screens
 // and the home tab can import it freely.
 
-import { builtFiles, preloadModules } from '@/shell/fetch-ahead'
+import { builtFiles, preloadModules } from '@/shell/assets/fetch-ahead'
 import { barOption, lineOption, ringOption, type ChartOption } from './options'
 
 export type ChartRuntime = typeof import('./echarts')

@@ -1,6 +1,6 @@
 // What each kind of picker holds: its default title, the kit's columns it draws, the columns it
 // opens on and the value its chosen columns make. The popup around them is written once, in
-// Picker.vue; the texts and their columns are converted in src/shell/picker-values.ts.
+// Picker.vue; the texts and their columns are converted in src/shell/forms/picker-values.ts.
 
 import type { DatePickerColumnType } from 'vant'
 import {
@@ -13,7 +13,7 @@ import {
   monthToColumns,
   type ColumnOption,
   type MonthFormat,
-} from '@/shell/picker-values'
+} from '@/shell/forms/picker-values'
 
 /** The dated pickers may be bounded; they take no choices. */
 interface Dated {

@@ -1,4 +1,4 @@
-import { timeStampText } from '@/shell/dates'
+import { timeStampText } from '@/shell/display/dates'
 
 /** What a shared picture of a card shows: who, what, for which period, as of when, and the chart as drawn. */
 export interface ShareCard {

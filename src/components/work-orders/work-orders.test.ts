@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evaluationProblem, heldEvaluation, starName } from './evaluation'
+import { evaluationProblem, heldEvaluation, starName } from '../../work-orders/stars'
 import { photoFiles } from './photos'
 import { shapeTaskItem } from './task-item'
 

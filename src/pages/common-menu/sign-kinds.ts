@@ -1,9 +1,9 @@
 import { api, type RequestOf } from '@/shell/backend'
 import type { Envelope } from '@/shell/backend/envelope'
-import type { NewItem } from '@/shell/outbox'
-import { timeStampText } from '@/shell/dates'
+import type { NewItem } from '@/shell/forms/outbox'
+import { timeStampText } from '@/shell/display/dates'
 import type { Query } from '@/shell/navigator/stack'
-import { queryId } from '@/shell/query'
+import { queryId } from '@/shell/navigator/query'
 
 /** What is signed: "01" a work order, "02" a construction, "03"/"04" the two kinds of service letter. */
 export type SignKind = '01' | '02' | '03' | '04'

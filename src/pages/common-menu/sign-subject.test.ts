@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contextQuery, dateLine, receiptOf, signSubjectOf, withOrderRecord } from './sign-subject'
+import { contextQuery } from '@/desk/sign-context'
+import { dateLine, receiptOf, signSubjectOf, withOrderRecord } from './sign-subject'
 
 describe('what a signature is given for', () => {
   it.each([

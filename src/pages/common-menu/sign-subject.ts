@@ -1,8 +1,9 @@
 import { isSuccess, type Envelope } from '@/shell/backend/envelope'
 import type { Query } from '@/shell/navigator/stack'
-import { queryId } from '@/shell/query'
-import type { SignReceipt } from '@/shell/sign-receipt'
+import { queryId } from '@/shell/navigator/query'
+import type { SignReceipt } from '@/desk/sign-receipt'
 import type { SignKind } from './sign-kinds'
+import type { SignContext } from '@/desk/sign-context'
 
 /**
  * What a signature is given for, as the screen that opens the pad tells it (each part optional):
@@ -63,23 +64,6 @@ export function withOrderRecord(subject: SignSubject, taskType: string, record: 
 
 /** The line of a date above the pad: a letter's is its issue date. */
 export const dateLine = (s: Pick<SignSubject, 'date'>, kind: SignKind): string => (s.date ? (kind === '03' || kind === '04' ? `下发时间：${s.date}` : s.date) : '')
-
-/** The context's query keys, for the screens that open the pad; empty parts are left out. */
-export function contextQuery(c: SignContext): SignContext {
-  const q: SignContext = {}
-  for (const k of ['title', 'item', 'date'] as const) {
-    const v = c[k]?.trim()
-    if (v) q[k] = v
-  }
-  return q
-}
-
-/** What a signature is about, as the signature screen's query carries it. */
-export interface SignContext {
-  title?: string
-  item?: string
-  date?: string
-}
 
 /** The object's title and the item signed, as one line ("消缺工单 · 电缆头发热处理"); empty when neither came. */
 export const subjectLine = (s: Pick<SignSubject, 'title' | 'item'>): string => [s.title, s.item].filter(Boolean).join(' · ')

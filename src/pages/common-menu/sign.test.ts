@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
 import Sign from './sign.vue'
-import { shownReceipt } from '@/shell/sign-receipt'
-import { outbox } from '@/shell/outbox'
+import { shownReceipt } from '@/desk/sign-receipt'
+import { outbox } from '@/shell/forms/outbox'
 
 const exported = vi.fn<(c: HTMLCanvasElement) => Promise<{ path: string } | undefined>>()
 const t = screenTest({ fakeTimers: true, platform: { exportCanvas: (c) => exported(c) } })

@@ -7,7 +7,7 @@ import { session } from '@/shell/backend'
 import { navigator } from '@/shell/navigator'
 import { fakeBackend } from '@/testing/fake-backend'
 import { mountScreen } from '@/testing/mount-screen'
-import { useToastShower } from '@/shell/toast'
+import { useToastShower } from '@/shell/display/toast'
 import { decryptSecret } from '../../../server/keys'
 import CodeLogin from './code-login.vue'
 

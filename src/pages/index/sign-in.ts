@@ -1,6 +1,6 @@
-import { noSignal, outbox } from '@/shell/outbox'
+import { noSignal, outbox } from '@/shell/forms/outbox'
 import { isSuccess, session, type Envelope } from '@/shell/backend'
-import { HOME_ROUTE, type Route } from '@/shell/registry'
+import { HOME_ROUTE, type Route } from '@/shell/navigator/registry'
 
 /** The answer of both sign-in exchanges. */
 export interface SignInAnswer extends Envelope {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
-import { preloadPdfViewerWhenIdle } from '@/shell/pdf-viewer'
+import { preloadPdfViewerWhenIdle } from '@/desk/pdf-viewer'
 
-vi.mock('@/shell/pdf-viewer', async (actual) => ({ ...(await actual<typeof import('@/shell/pdf-viewer')>()), preloadPdfViewerWhenIdle: vi.fn() }))
+vi.mock('@/desk/pdf-viewer', async (actual) => ({ ...(await actual<typeof import('@/desk/pdf-viewer')>()), preloadPdfViewerWhenIdle: vi.fn() }))
 import { badgeText, messageTarget, messageTimeLabel, serviceDatesText } from './personal'
 import Mine from './index.vue'
 import MyNews from './my-news/index.vue'

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { settings } from '../settings'
-import { isWebAddress } from '../live-address'
+import { isWebAddress } from '../web-view/web-address'
 import { isSuccess, textOf, type Envelope } from './envelope'
 
 type BaseAnswer = (Envelope & { data?: unknown }) | undefined

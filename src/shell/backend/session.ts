@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { forgetDraftsOf } from '../draft-names'
+import { forgetDraftsOf } from '../forms/draft-names'
 import { textOf } from './envelope'
 
 /** The user record kept from sign-in; screens read accountNo, custId and custNo. */

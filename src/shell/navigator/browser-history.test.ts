@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Route } from '../registry'
+import type { Route } from './registry'
 import { useStandInScreens } from '@/testing/stand-in-screens'
 
 const ENTRY: Route = 'pages/index/code-login'

@@ -1,5 +1,5 @@
 import { nextTick, shallowReactive, shallowRef } from 'vue'
-import { findRoute, isTab, screenOf, type Route } from '../registry'
+import { findRoute, isTab, screenOf, type Route } from './registry'
 import * as stack from './stack'
 import type { StackState, Transition } from './stack'
 import type { BackSource, PageContext } from './page-context'

@@ -12,8 +12,8 @@ import {
   onReachBottom,
   useSystemBarTitle,
   useTabBar,
-} from '../lifecycle'
-import type { Route } from '../registry'
+} from './lifecycle'
+import type { Route } from './registry'
 import { useStandInScreens } from '@/testing/stand-in-screens'
 import NavBar from '@/components/NavBar.vue'
 import LoadFailed from '@/components/LoadFailed.vue'

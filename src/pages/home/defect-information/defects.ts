@@ -1,5 +1,5 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import { photoFiles } from '@/components/work-orders/photos'
 import { equipmentTypeText, isDefectPending } from '@/work-orders'
 import { defectRecordTarget } from '@/work-orders/targets'

@@ -1,5 +1,5 @@
-import { parseTimeStamp } from '@/shell/dates'
-import { shortTime } from '@/shell/short-time'
+import { parseTimeStamp } from '@/shell/display/dates'
+import { shortTime } from '@/shell/display/short-time'
 import type { StepState } from '@/work-orders'
 
 /** The times of an order's answer that mark its steps, each where the answer carries one. */

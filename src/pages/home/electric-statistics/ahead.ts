@@ -1,6 +1,6 @@
 import { ahead, signed } from '@/shell/backend'
-import { shapeAccounts } from '../energy/accounts'
-import { CYCLE_DAILY, CYCLE_MONTHLY, OBJ_ACCOUNT } from '../energy/codes'
+import { shapeAccounts } from '@/energy/accounts'
+import { CYCLE_DAILY, CYCLE_MONTHLY, OBJ_ACCOUNT } from '@/energy/codes'
 import { defaultMonth, trendWindow } from './statistics'
 
 /**

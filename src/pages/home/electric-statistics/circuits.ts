@@ -1,7 +1,7 @@
 import { textOf } from '@/shell/backend'
-import type { Target } from '@/shell/routes'
-import { buildTree, parentMissing, type TreeNode, type TreeShape } from '@/shell/tree'
-import { receivedText, recordsOf } from '../energy/figures'
+import type { Target } from '@/shell/navigator/routes'
+import { buildTree, parentMissing, type TreeNode, type TreeShape } from '@/shell/display/tree'
+import { receivedText, recordsOf } from '@/energy/figures'
 import type { CircuitMonthRow, LoopRow, SiteRow } from './wire'
 
 /** This month's readings of a circuit, as received. */

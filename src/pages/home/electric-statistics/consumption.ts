@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { api, signed, type RequestOf } from '@/shell/backend'
 import { isBlank, lineOption, ringOption } from '@/components/charts/options'
-import { CYCLE_DAILY, CYCLE_MONTHLY, type ObjType } from '../energy/codes'
-import { cardState, useFeed } from '../energy/chart-state'
+import { CYCLE_DAILY, CYCLE_MONTHLY, type ObjType } from '@/energy/codes'
+import { cardState, useFeed } from '@/energy/chart-state'
 import {
   defaultMonth,
   shapeDayTrend,

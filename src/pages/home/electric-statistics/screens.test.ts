@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
-import AccountChooser from '../energy/AccountChooser.vue'
+import AccountChooser from '@/energy/AccountChooser.vue'
 import MonthCard from './MonthCard.vue'
 import TrendCard from './TrendCard.vue'
 import EChart from '@/components/charts/EChart.vue'

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl, toQuery } from '@/shell/navigator'
 import { buildCircuitSites, circuitTitle, openedCircuit, type CircuitNode, type SiteNode } from './circuits'
 import { defaultMonth, monthLabel, shapeDayTrend, shapeMonthFigures, shapeMonthTrend, shapeYearFigures, trendWindow, yearNote } from './statistics'
-import { FeedFailure } from '../energy/chart-state'
-import { columnsToMonth } from '@/shell/picker-values'
+import { FeedFailure } from '@/energy/chart-state'
+import { columnsToMonth } from '@/shell/forms/picker-values'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))
 

@@ -1,11 +1,11 @@
 import { isSuccess, type AnswerOf, type Envelope } from '@/shell/backend'
-import { dayWindow, monthKeyToText, previousMonth } from '@/shell/dates'
-import { NO_FIGURE, sumOf } from '@/shell/numbers'
-import type { ColumnOption } from '@/shell/picker-values'
+import { dayWindow, monthKeyToText, previousMonth } from '@/shell/display/dates'
+import { NO_FIGURE, sumOf } from '@/shell/display/numbers'
+import type { ColumnOption } from '@/shell/forms/picker-values'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
-import { BANDS, OBJ_CIRCUIT, TOTAL_COLOR, type ObjType } from '../energy/codes'
-import { carriesAny, chartValue, isSet, receivedText, recordsOf, twoDecimals } from '../energy/figures'
-import { failureOf, type FeedFailure } from '../energy/chart-state'
+import { BANDS, OBJ_CIRCUIT, TOTAL_COLOR, type ObjType } from '@/energy/codes'
+import { carriesAny, chartValue, isSet, receivedText, recordsOf, twoDecimals } from '@/energy/figures'
+import { failureOf, type FeedFailure } from '@/energy/chart-state'
 import type { DayTrendRow, MonthTrendRow } from './wire'
 
 /** The day spans of the daily trend, by their index. */

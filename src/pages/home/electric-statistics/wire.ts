@@ -1,7 +1,7 @@
 import type { Envelope, Num } from '@/shell/backend/envelope'
 import type { WithToken } from '@/shell/backend/catalogue'
-import type { ObjType } from '../energy/codes'
-import type { BandFields } from '../energy/wire'
+import type { ObjType } from '@/energy/codes'
+import type { BandFields } from '@/energy/wire'
 
 /** One day of the daily trend. */
 export interface DayTrendRow extends BandFields {

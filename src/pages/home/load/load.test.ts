@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dateRangeProblem } from '@/shell/dates'
+import { dateRangeProblem } from '@/shell/display/dates'
 import { dailyWindow, loadPeriodNote, monthDays, peakValley, QUARTER_HOURS, shapeDailyLoad, shapeLoadRange, shapePowerFactor, startingDates } from './load'
-import { FeedFailure } from '../energy/chart-state'
+import { FeedFailure } from '@/energy/chart-state'
 import type { PowerFactorDayRow } from './wire'
 
 const lines = (t: { series: { name: string; data: readonly (number | null)[] }[] }) => Object.fromEntries(t.series.map((s) => [s.name, s.data]))

@@ -1,11 +1,11 @@
 import { textOf, type Envelope } from '@/shell/backend'
-import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/dates'
-import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/numbers'
+import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/display/dates'
+import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/display/numbers'
 import type { AnswerOf } from '@/shell/backend'
 import type { ChartSeries } from '@/components/charts/options'
-import { chartValue, isSet, recordsOf } from '../energy/figures'
-import { failureOf, type FeedFailure } from '../energy/chart-state'
-import { NO_FIGURE } from '@/shell/numbers'
+import { chartValue, isSet, recordsOf } from '@/energy/figures'
+import { failureOf, type FeedFailure } from '@/energy/chart-state'
+import { NO_FIGURE } from '@/shell/display/numbers'
 import type { LoadDayRow, LoadPointRow, LoadTrendRow, PowerFactorDayRow } from './wire'
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -1,6 +1,6 @@
 import { storedIdOf } from '@/shell/backend'
-import { scalePhoto } from '@/shell/scale-photo'
-import { uploadFile, type UploadedPictures, type UploadOutcome } from '@/shell/upload'
+import { scalePhoto } from '@/shell/forms/scale-photo'
+import { uploadFile, type UploadedPictures, type UploadOutcome } from '@/shell/backend/upload'
 import { inTableOrder, photoOf, type ShownType } from './spare-parts'
 
 /** Uploads one photo: its identifier, or the text of the refusal. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
 import { navigator } from '@/shell/navigator'
-import { outbox, reopenItem } from '@/shell/outbox'
+import { outbox, reopenItem } from '@/shell/forms/outbox'
 import Form from './edit-add-apply.vue'
 
 const t = screenTest({ fakeTimers: true })

@@ -1,6 +1,6 @@
 import { storedIdOf } from '@/shell/backend'
-import type { NewItem } from '@/shell/outbox'
-import type { UploadedPictures } from '@/shell/upload'
+import type { NewItem } from '@/shell/forms/outbox'
+import type { UploadedPictures } from '@/shell/backend/upload'
 import { equipTypeList, inTableOrder, photoOf, PHOTO, type ShownType, type TypeChoice } from './spare-parts'
 
 /** The list's heading of a waiting application. */

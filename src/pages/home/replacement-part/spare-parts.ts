@@ -1,8 +1,8 @@
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
 import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
-import type { Target } from '@/shell/routes'
-import { queryJson, shape } from '@/shell/query'
+import type { Target } from '@/shell/navigator/routes'
+import { queryJson, shape } from '@/shell/navigator/query'
 import { EQUIPMENT_TYPES } from '@/work-orders'
 
 /** The equipment types, always in this order. */

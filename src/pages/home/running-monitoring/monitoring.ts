@@ -1,9 +1,9 @@
 import { textOf } from '@/shell/backend'
-import { toNumber } from '@/shell/numbers'
-import type { Target } from '@/shell/routes'
-import { buildTree, parentIs, type TreeNode, type TreeShape } from '@/shell/tree'
+import { toNumber } from '@/shell/display/numbers'
+import type { Target } from '@/shell/navigator/routes'
+import { buildTree, parentIs, type TreeNode, type TreeShape } from '@/shell/display/tree'
 import type { ChartSeries } from '@/components/charts/options'
-import { chartValue, isSet, recordsOf } from '../energy/figures'
+import { chartValue, isSet, recordsOf } from '@/energy/figures'
 import type { CurveReadingRow, MonitoredLoopRow, PhaseReadingRow } from './wire'
 
 /** A monitored circuit as the tree draws it. */

@@ -1,6 +1,6 @@
-import { buildTree, parentMissing, type TreeShape } from '@/shell/tree'
+import { buildTree, parentMissing, type TreeShape } from '@/shell/display/tree'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import type { EquipDefectMessage, EquipDefectRecord, EquipInfo, EquipSummary, MonitorCircuit, MonitorSite } from './wire'
 
 export interface EquipItem {

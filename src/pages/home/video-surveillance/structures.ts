@@ -1,4 +1,4 @@
-import { buildTree, parentEqualsField, sameKey, type TreeNode, type TreeShape } from '@/shell/tree'
+import { buildTree, parentEqualsField, sameKey, type TreeNode, type TreeShape } from '@/shell/display/tree'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
 import type { CameraRow, StructureRow } from './wire'
 

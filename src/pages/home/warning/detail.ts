@@ -1,6 +1,6 @@
-import { shape, type Shape } from '@/shell/query'
+import { shape, type Shape } from '@/shell/navigator/query'
 import { textOf } from '@/shell/backend/envelope'
-import { toNumber } from '@/shell/numbers'
+import { toNumber } from '@/shell/display/numbers'
 import type { ChartSeries } from '@/components/charts/options'
 import { codeText, objTypeText } from './codes'
 import type { AlarmDetails } from './wire'

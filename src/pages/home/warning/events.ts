@@ -1,5 +1,5 @@
 import { textOf } from '@/shell/backend/envelope'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import type { AlarmEvent } from './wire'
 
 /** "【" level "】" sub-type, as an event card heads itself. */

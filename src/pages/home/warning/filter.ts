@@ -1,6 +1,6 @@
 import type { Query } from '@/shell/navigator/stack'
-import { toNumber } from '@/shell/numbers'
-import type { Target } from '@/shell/routes'
+import { toNumber } from '@/shell/display/numbers'
+import type { Target } from '@/shell/navigator/routes'
 import { almRankText, almTypeText, codeText, dealStateText, type AlmRank, type AlmType, type DealState } from './codes'
 import type { AlarmListFilter } from './wire'
 

@@ -1,6 +1,6 @@
-import { toNumber } from '@/shell/numbers'
+import { toNumber } from '@/shell/display/numbers'
 import { rowsOf, textOf } from '@/shell/backend/envelope'
-import { datesBetween, dayWindow } from '@/shell/dates'
+import { datesBetween, dayWindow } from '@/shell/display/dates'
 import type { ChartSeries, RingSlice } from '@/components/charts/options'
 import { ALM_RANKS, almRankColour, almRankText, type AlmRank } from './codes'
 import type { AlarmDealCount, AlarmRankCount, AlarmTrendRow, AlarmTypeCount } from './wire'

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { dateRangeProblem } from '@/shell/dates'
+import { dateRangeProblem } from '@/shell/display/dates'
 import { almRankText, almTypeText, codeText, dealStateText, objTypeText } from './codes'
 import { dealSlices, levelCounters, openingRange, shapeTrend, typeBars } from './overview'
 import { chartModeOf, chartTitles, detailRequest, fillCharts, infoRows, isAlarmRef, quarterHourLabels } from './detail'
 import { eventTitle, openTarget } from './events'
-import { queryJson } from '@/shell/query'
-import { routeQuery } from '@/shell/routes'
+import { queryJson } from '@/shell/navigator/query'
+import { routeQuery } from '@/shell/navigator/routes'
 
 describe('code tables', () => {
   it.each([

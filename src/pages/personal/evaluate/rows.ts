@@ -1,6 +1,6 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import type { Target } from '@/shell/routes'
-import type { EvaluationPair } from '@/components/work-orders/evaluation'
+import type { Target } from '@/shell/navigator/routes'
+import type { EvaluationPair } from '@/work-orders/stars'
 import { kindNameTarget } from '@/work-orders/targets'
 
 /** The class texts of `taskClass`; any other value shows nothing. */

@@ -5,7 +5,7 @@ import { counterText, shapeFeedbackDetail, stateColour } from './feedback'
 import FeedbackForm from './index.vue'
 import FeedbackDetail from './detail.vue'
 import MyFeedback from './my-feedback.vue'
-import { outbox } from '@/shell/outbox'
+import { outbox } from '@/shell/forms/outbox'
 
 describe('feedback texts', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import type { Target } from '@/shell/routes'
+import type { Target } from '@/shell/navigator/routes'
 import type { FeedbackDetail, FeedbackRow } from './wire'
 
 /** The most a feedback text holds. */

@@ -1,8 +1,8 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import { compareFen, totalFen, toFen } from '@/shell/money'
-import { moneyText } from '@/shell/money-text'
-import { toNumber } from '@/shell/numbers'
-import type { Target } from '@/shell/routes'
+import { compareFen, totalFen, toFen } from '@/shell/display/money'
+import { moneyText } from '@/shell/display/money-text'
+import { toNumber } from '@/shell/display/numbers'
+import type { Target } from '@/shell/navigator/routes'
 import type { BillRecord, ContractDetail, ContractRow, PaymentRecord } from './wire'
 
 /** The term of a contract from its months: 6 → "6月", 12 → "1年", 18 → "1年6月", 24 → "2年"; absent → "". */

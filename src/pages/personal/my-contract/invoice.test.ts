@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { screenTest } from '@/testing/screen-test'
 import { aboveTotal, amountOfCards, emptyInvoice, invoiceProblem, readResubmission, requiredFields, resubmissionQuery, roomProblem, shapeCards, startInvoice, typeCodeOf, type InvoiceForm } from './invoice'
 import { invoiceRoomFen } from './summary'
-import { routeQuery } from '@/shell/routes'
+import { routeQuery } from '@/shell/navigator/routes'
 import AddInvoice from './add-invoice.vue'
 import InvoiceDetail from './invoice-detail.vue'
 

@@ -1,9 +1,9 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/money'
+import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from '@/shell/display/money'
 import { AMOUNT_FORMAT_TEXT } from './voucher'
-import { fenText, moneyText } from '@/shell/money-text'
-import { shape } from '@/shell/query'
-import type { Target } from '@/shell/routes'
+import { fenText, moneyText } from '@/shell/display/money-text'
+import { shape } from '@/shell/navigator/query'
+import type { Target } from '@/shell/navigator/routes'
 import type { CodeEntry, InvoiceParticulars, InvoiceRecord, PaymentRecord } from './wire'
 
 /** The form's texts, under the keys of the resubmission data. */

@@ -1,7 +1,7 @@
 import { rowsOf } from '@/shell/backend'
-import { invoiceAheadRoomFen, invoicedFen, paidFen, paidNotInvoicedFen, reviewingFen, unpaidRemainderFen, type BillLike, type PaymentLike } from '@/shell/contract-sums'
-import { toFen } from '@/shell/money'
-import { fenText as yuan } from '@/shell/money-text'
+import { invoiceAheadRoomFen, invoicedFen, paidFen, paidNotInvoicedFen, reviewingFen, unpaidRemainderFen, type BillLike, type PaymentLike } from '@/desk/contract-sums'
+import { toFen } from '@/shell/display/money'
+import { fenText as yuan } from '@/shell/display/money-text'
 import type { ContractDetail } from './wire'
 
 export const paymentsOf = (res: ContractDetail | undefined): PaymentLike[] => rowsOf(res?.paymentRecordList).map((p) => ({ money: p.cprPayMoney, wfState: p.wfState }))

@@ -1,8 +1,8 @@
 import { attachmentUrl, textOf } from '@/shell/backend'
-import { dateText } from '@/shell/dates'
-import { amountProblem } from '@/shell/money'
-import { shape } from '@/shell/query'
-import type { Target } from '@/shell/routes'
+import { dateText } from '@/shell/display/dates'
+import { amountProblem } from '@/shell/display/money'
+import { shape } from '@/shell/navigator/query'
+import type { Target } from '@/shell/navigator/routes'
 import type { PayAccountType, VoucherRecord } from './wire'
 /** An amount that is no plain decimal of at most two places ("abc", "1.2.3", "0.001"). */
 export const AMOUNT_FORMAT_TEXT = '请输入正确的金额（最多两位小数）'

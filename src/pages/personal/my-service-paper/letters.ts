@@ -1,6 +1,6 @@
 import { rowsOf, textOf } from '@/shell/backend'
-import { signScreen, type Target } from '@/shell/routes'
-import { contextQuery } from '@/pages/common-menu/sign-subject'
+import { signScreen, type Target } from '@/shell/navigator/routes'
+import { contextQuery } from '@/desk/sign-context'
 import type { LetterState } from './wire'
 
 /** The detail of a service letter, opened from its list, the signature list and the messages. */

@@ -1,9 +1,9 @@
-import { signScreen, type Target } from '@/shell/routes'
+import { signScreen, type Target } from '@/shell/navigator/routes'
 import { rowsOf, textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
 import { constructionTarget, orderTarget } from '@/work-orders/targets'
 import { letterTarget } from '@/pages/personal/my-service-paper/letters'
-import { contextQuery } from '@/pages/common-menu/sign-subject'
+import { contextQuery } from '@/desk/sign-context'
 
 /** One row of the signature list, as shown. */
 export interface SignRowView {

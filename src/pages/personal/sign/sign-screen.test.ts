@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenTest } from '@/testing/screen-test'
-import { outbox } from '@/shell/outbox'
+import { outbox } from '@/shell/forms/outbox'
 import { keptSignature } from '@/pages/common-menu/sign-kinds'
 import SignList from './index.vue'
 

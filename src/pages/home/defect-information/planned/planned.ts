@@ -1,5 +1,5 @@
 import { rowsOf, textOf, toCount } from '@/shell/backend'
-import type { Route } from '@/shell/registry'
+import type { Route } from '@/shell/navigator/registry'
 import type { PlannedOrder } from '../wire'
 
 /** The two kinds of planned work: overhaul ("04") and on-site inspection ("01"). */
