@@ -160,6 +160,9 @@ function entries(year: number): Entry[] {
         '<h3>二、数据异常怎么办？</h3>',
         '<p>如发现数据缺失或明显异常，请<a href="javascript:alert(\'xss\')">点击此处</a>联系客户经理，或通过平台提交意见反馈。</p>',
         '<p><img src="{{FILES}}' + fullSizeId(coverOf.grid) + '" alt="智能电表"></p>',
+        // what a body pasted from a web editor brings along
+        '<style>body{display:none}</style><iframe src="https://example.com/"></iframe><object data="x"></object><embed src="y">',
+        '<form action="https://example.com/"><input name="q"></form>',
       ].join(''),
     },
     { title: '中央空调负荷柔性调控试点成效显著', source: SOURCES.tech, topic: 'efficiency', when: { lastYear: [12, 20], clock: '15:10:00' }, lead: '中央空调负荷柔性调控试点在夏季高峰期间累计削减尖峰负荷超过2000千瓦，用户舒适度基本不受影响。' },

@@ -89,7 +89,11 @@ describe('home journey', () => {
     // every picture of the article has loaded or failed, so a handler left on one would have run
     for (const img of await body.locator('img').all()) await img.scrollIntoViewIfNeeded()
     await expect.poll(() => body.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true)
-    expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
+    // the body is sanitised in the phone's own engine: no script, frame, object, style or form, no
+    // handler, and a link that is not http(s) keeps its text without its address
+    expect(await body.locator('script, iframe, object, embed, style, form, input, [onerror], [onclick]').count()).toBe(0)
+    expect(await body.locator('a', { hasText: '点击此处' }).getAttribute('href')).toBeNull()
+    expect(await body.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).toEqual(['lazy', 'lazy'])
     expect(dialogs).toEqual([])
     expect(phone.errors).toEqual([])
     await phone.context.close()

@@ -1,4 +1,6 @@
-// @vitest-environment jsdom
+// The sanitiser is checked in the phone's own engine, on a hostile article of the seed (tests/browser/home.test.ts):
+// happy-dom's tree walking lets DOMPurify pass markup through, so a check here would prove nothing.
+
 import { describe, expect, it } from 'vitest'
 import { decodeArticleBody, sanitizeArticle } from './article'
 
@@ -15,17 +17,4 @@ describe('article body', () => {
     'gives an empty body for %j',
     (input) => expect(decodeArticleBody(input)).toBe(''),
   )
-
-  it('strips scripts, handlers, frames and non-web addresses, and loads pictures lazily', () => {
-    const html = sanitizeArticle(
-      '<p onclick="x()">正文<script>alert(1)</script></p><img src="x" onerror="alert(2)"><img src="https://i.test/a.png">' +
-        '<a href="javascript:alert(3)">坏链接</a><a href="https://ok.test/">好链接</a><iframe src="https://e.test"></iframe>' +
-        '<object data="x"></object><embed src="y"><style>body{display:none}</style><form><input></form>',
-    )
-    expect(html).not.toMatch(/script|onerror|onclick|javascript:|iframe|object|embed|style|form|input/i)
-    expect(html).toContain('<img src="https://i.test/a.png" loading="lazy">')
-    expect(html).toContain('<a href="https://ok.test/">好链接</a>')
-    expect(html).toContain('<a>坏链接</a>')
-    expect(html).toContain('<img loading="lazy">')
-  })
 })
