@@ -27,7 +27,7 @@ import { registerVideoToken } from './routes/video.ts'
 import { loggerOptions, newServer, readConfig, type ServerConfig, type TlsFiles } from './config.ts'
 import { errorReply, type RequestError } from './errors.ts'
 import { ServerState, type StateOptions } from './state.ts'
-import { fail } from './wire.ts'
+import { fail, type CompleteOpTable } from './wire.ts'
 
 export interface BuildOptions extends StateOptions {
   /** the built app (dist/), served at "/" */
@@ -68,6 +68,9 @@ declare module 'fastify' {
     kelvorPages: { staticDir?: string; appOrigins: string[]; tls: boolean }
   }
 }
+
+/** Every operation the app calls, each with its handler: one left out fails to compile. */
+const operations: CompleteOpTable = { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -117,7 +120,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
-  registerCore(app, state, { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }, { control: opts.control === true })
+  registerCore(app, state, operations, { control: opts.control === true })
   registerAccount(app, state)
   registerVideoToken(app, state, { tokenEndpoint: sitesOrigin ? sitesOrigin + '/api/lapp/token/get' : undefined, config: opts.config ?? readConfig() })
 

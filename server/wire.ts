@@ -50,8 +50,11 @@ export interface OpContext<N extends TypedOperation> {
 /** The handler of one operation: it answers the operation's answer type (failures being envelopes). */
 export type OpHandler<N extends TypedOperation> = (ctx: OpContext<N>) => AnswerOf<N> | Promise<AnswerOf<N>>
 
-/** Handlers by operation; only operations that the app has typed can have one. */
+/** Handlers by operation, a feature's share of them; only operations that the app has typed can have one. */
 export type OpTable = { [N in TypedOperation]?: OpHandler<N> }
+
+/** Every operation's handler: the backend's whole table, where an operation without one fails to compile. */
+export type CompleteOpTable = { [N in TypedOperation]: OpHandler<N> }
 
 /** A handler as the envelope code calls it, for a name known only at run time. */
 type AnyHandler = (ctx: OpContext<TypedOperation> & { body: Answer }) => Envelope | Promise<Envelope>

@@ -106,7 +106,7 @@ function newPasswordProblem(newPassword: string, oldPassword: string): string | 
 /** A phone operation names the customer; another customer than the session's is refused. */
 const OTHER_CUSTOMER = '客户信息与登录信息不一致'
 
-export const accountOps: OpTable = {
+export const accountOps = {
   /** A new password ends the account's other sessions; the session that set it stays signed in. */
   changePasswordCust({ body, account, session, state }) {
     const accountNo = text(body, 'accountNo')
@@ -147,4 +147,4 @@ export const accountOps: OpTable = {
     account.phone = newPhone
     return ok({}, '修改成功')
   },
-}
+} satisfies OpTable

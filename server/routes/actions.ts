@@ -73,7 +73,7 @@ function newRepairOrder(state: ServerState, account: Account, f: { contactName: 
 const own = (state: ServerState, account: Account, id: string | undefined): SparePartApplication | undefined =>
   state.store.actions.spareParts.find((a) => a.appLicationId === id && a.custId === account.custId)
 
-export const actionOps: OpTable = {
+export const actionOps = {
   postCustSign({ body, account, state }) {
     const id = text(body, 'taskOrderId')
     const fileId = text(body, 'custSign')
@@ -227,4 +227,4 @@ export const actionOps: OpTable = {
     state.store.actions.spareParts.push(...made)
     return ok(undefined, '提交成功')
   },
-}
+} satisfies OpTable

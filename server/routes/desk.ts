@@ -77,7 +77,7 @@ function resubmitted<R extends { ciId: string; wfState: string; replacedBy?: str
   return r && r.wfState === refused && !r.replacedBy ? r : null
 }
 
-export const deskOps: OpTable = {
+export const deskOps = {
   getCtrtInfoList({ body, account, state }) {
     const own = text(body, 'custId') === account.custId && text(body, 'accountNo') === account.accountNo
     const matching = own ? state.store.desk.contracts.filter((c) => c.custId === account.custId) : []
@@ -271,4 +271,4 @@ export const deskOps: OpTable = {
     if (!f) return fail('反馈不存在')
     return ok({ opinionText: f.opinionText, attachmentIdList: [...f.attachmentIdList], opinionTime: f.opinionTime, handleList: f.handleList.map((h) => ({ ...h })) })
   },
-}
+} satisfies OpTable

@@ -135,7 +135,7 @@ function pointsOf(model: EnergyModel, day: AccountDay, share: number): Array<{ d
 const ACCESS = '无权查看该客户的数据'
 const NO_ACCOUNT = '未查询到该用电户号'
 
-export const energyOps: OpTable = {
+export const energyOps = {
   getConsByCustId({ body, account, state }) {
     const customer = text(body, 'custId') === account.custId ? ownCustomer(state, account) : undefined
     if (!customer) return fail(ACCESS)
@@ -395,7 +395,7 @@ export const energyOps: OpTable = {
       })
     return ok({ appList })
   },
-}
+} satisfies OpTable
 
 /** The circuit's working load: its share of the account's transformer, at a power factor of 0.9. */
 function capacityOf(model: EnergyModel, circuit: Circuit): number {

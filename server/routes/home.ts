@@ -7,7 +7,7 @@ import { fail, fileBaseOf, ok, originOf, pageArgs, paginate, text, type OpTable 
  * Every operation answers only the signed-in account's records: a list asked for another
  * customer or account is empty, and a record of theirs is answered as one that does not exist.
  */
-export const homeOps: OpTable = {
+export const homeOps = {
   getCustInfo({ body, account, state }) {
     const custId = text(body, 'custID')
     const customer = custId === account.custId ? state.store.customers.get(custId) : undefined
@@ -87,4 +87,4 @@ export const homeOps: OpTable = {
     const { consultTitle, consultSource, createTime, cover } = article
     return ok({ id: article.id, consultTitle, consultSource, createTime, cover, contentDetails: encodeContent(article.html, fileBaseOf(request)) })
   },
-}
+} satisfies OpTable

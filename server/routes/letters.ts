@@ -17,7 +17,7 @@ function stateOf(state: ServerState, l: ServiceLetter): '01' | '02' {
 
 const statusNames: Record<string, string> = { '01': '待签字', '02': '已提交', '03': '已驳回' }
 
-export const letterOps: OpTable = {
+export const letterOps = {
   getCustServiceCulverList({ body, account, state }) {
     const custId = text(body, 'custId')
     const wanted = text(body, 'state')
@@ -48,4 +48,4 @@ export const letterOps: OpTable = {
     if (!letter) return fail('未查询到服务函')
     return ok({ attId: letter.attId, pdfFileId: letter.pdfFileId })
   },
-}
+} satisfies OpTable

@@ -63,7 +63,7 @@ const ownEquipment = (state: ServerState, account: Account) => state.store.safet
 const messagesOf = (state: ServerState, account: Account, equipId: string) =>
   state.store.workOrders.messages.filter((m) => m.custId === account.custId && m.equipmentId === equipId)
 
-export const safetyOps: OpTable = {
+export const safetyOps = {
   getAlarmStat({ body, account, state }) {
     const custId = text(body, 'custId')
     const from = text(body, 'startTime') ?? ''
@@ -189,4 +189,4 @@ export const safetyOps: OpTable = {
       })),
     })
   },
-}
+} satisfies OpTable

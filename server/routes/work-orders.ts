@@ -42,7 +42,7 @@ function evaluate(stored: { evaluation?: { evaStars: number; evaContent: string;
   return ok(undefined, '评价成功')
 }
 
-export const workOrderOps: OpTable = {
+export const workOrderOps = {
   getEquipMsgist({ body, account, state }) {
     const custId = text(body, 'custId')
     const list = custId === account.custId ? state.store.workOrders.messages.filter((m) => m.custId === custId) : []
@@ -283,4 +283,4 @@ export const workOrderOps: OpTable = {
       total: rows.length,
     })
   },
-}
+} satisfies OpTable

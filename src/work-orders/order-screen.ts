@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { go } from '@/shell/navigator/nav'
 import { EMPTY, useRecord } from '@/shell/loaders/record'
 import { orderSignTarget } from '@/work-orders/targets'
+import type { OrderKind } from '@/work-orders/kinds'
 import { queryId } from '@/shell/navigator/query'
 import { contextQuery, type SignContext } from '@/desk/sign-context'
 
@@ -23,4 +24,4 @@ export function useShownOrder<T>(load: (id: string) => Promise<T | undefined>) {
 }
 
 /** Opens the acceptance signature of a work order, saying above the pad which order it is. */
-export const openOrderSign = (id: string, taskType: string, subject: SignContext = {}) => go(orderSignTarget(taskType, id, contextQuery(subject)))
+export const openOrderSign = (id: string, taskType: OrderKind, subject: SignContext = {}) => go(orderSignTarget(taskType, id, contextQuery(subject)))

@@ -1,12 +1,11 @@
 import { signScreen, type Target } from '../shell/navigator/routes.ts'
 import { textOf } from '../shell/backend/envelope.ts'
-import { CONSTRUCTION_SCREEN, kindScreens, screenOfKind, screenOfKindName, type OrderKind } from './kinds.ts'
+import { CONSTRUCTION_SCREEN, kindScreens, screenOfKindName, type OrderKind } from './kinds.ts'
 import { isDefectPending } from './statuses.ts'
 
-/** The screen of a work order of a kind; nothing for another kind or without an id. */
-export function orderTarget(kind: unknown, id: string): Target | undefined {
-  const screen = screenOfKind(kind)
-  return screen && id ? [screen, { id }] : undefined
+/** The screen of a work order of a kind; nothing without an id. A kind read from the wire is checked first (`isOrderKind`). */
+export function orderTarget(kind: OrderKind, id: string): Target | undefined {
+  return id ? [kindScreens[kind], { id }] : undefined
 }
 
 /** The screen of an order known by its kind's display name; nothing without an id. */
@@ -18,7 +17,7 @@ export function kindNameTarget(kindName: string, id: string): Target | undefined
 export const constructionTarget = (appId: string): Target => [CONSTRUCTION_SCREEN, { id: appId }]
 
 /** The acceptance signature of a work order; its kind travels with it. */
-export const orderSignTarget = (kind: OrderKind | string, id: string, context: { title?: string; item?: string; date?: string } = {}): Target =>
+export const orderSignTarget = (kind: OrderKind, id: string, context: { title?: string; item?: string; date?: string } = {}): Target =>
   signScreen({ type: '01', id, taskType: kind, ...context })
 
 /** The acceptance signature of an installation construction. */

@@ -2,6 +2,7 @@ import { rowsOf, textOf, toCount } from '@/shell/backend'
 import type { Route } from '@/shell/navigator/registry'
 import type { Target } from '@/shell/navigator/routes'
 import { orderTarget } from '@/work-orders/targets'
+import { isOrderKind } from '@/work-orders/kinds'
 import { reportAddress } from '../efficiency-report/report'
 import { webPage } from '../home/dashboard/home'
 import { letterTarget } from './my-service-paper/letters'
@@ -115,7 +116,7 @@ export function messageTarget(msg: Pick<MessageRow, 'bodyEvent' | 'bodyParams' |
       return id ? letterTarget(id) : undefined
     case '0301':
     case '0303':
-      return orderTarget(msg.bodyParamsType, id)
+      return isOrderKind(msg.bodyParamsType) ? orderTarget(msg.bodyParamsType, id) : undefined
     case '0401':
       return ['pages/home/warning/index', {}]
     case '0501':

@@ -44,12 +44,17 @@ export type AnswerOf<N extends TypedOperation> = Answers[N]
 type Stray = Exclude<keyof Requests | keyof Answers, OperationName>
 type Untokened = { [N in keyof Requests]: Requests[N] extends WithToken ? never : N }[keyof Requests]
 type NotEnvelope = { [N in keyof Answers]: Answers[N] extends Envelope ? never : N }[keyof Answers]
-const wireTypesAgree: [Stray | Untokened | NotEnvelope] extends [never] ? true : never = true
-void wireTypesAgree
+// The error names what is wrong and the operation it is wrong for.
+const namesServed: [Stray] extends [never] ? true : { 'typed in a wire.ts but missing from src/shell/backend/operation-names.ts': Stray } = true
+const requestsTokened: [Untokened] extends [never] ? true : { 'request type without the session token (WithToken)': Untokened } = true
+const answersEnveloped: [NotEnvelope] extends [never] ? true : { 'answer type that is not an Envelope': NotEnvelope } = true
+void namesServed
+void requestsTokened
+void answersEnveloped
 // Every feature's wire.ts is part of the type check without an import: an operation the server
 // serves whose types no wire.ts declares fails here.
 type Untyped = Exclude<OperationName, TypedOperation>
-const everyOperationTyped: [Untyped] extends [never] ? true : Untyped = true
+const everyOperationTyped: [Untyped] extends [never] ? true : { 'served but typed in no wire.ts': Untyped } = true
 void everyOperationTyped
 
 export type Catalogue = { [N in TypedOperation]: (body: RequestOf<N>) => Promise<AnswerOf<N> | undefined> }

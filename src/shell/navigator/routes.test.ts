@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '.'
 import { queryJson, queryId, shape } from './query'
 import { screenOf } from './registry'
-import { routeQuery, signScreen, to, type Target } from './routes'
+import { paramsOf, recordParamOf, routeQuery, signScreen, to, type Target } from './routes'
 
 describe('route parameters', () => {
   it.each([
@@ -38,6 +38,25 @@ describe('route parameters', () => {
       signScreen({ type: '05', id: 'x' }),
     ]
     expect(targets).toHaveLength(5)
+  })
+})
+
+describe('a screen reads its query through its route', () => {
+  it('gives the parameters its route takes, trimmed, and leaves out the empty ones', () => {
+    const read = paramsOf<'pages/common-menu/sign'>({ type: '01', id: ' T7 ', taskType: '', title: 'undefined', item: '电缆头 ' })
+    expect(read).toEqual({ type: '01', id: 'T7', item: '电缆头' })
+    // @ts-expect-error a parameter the route does not take
+    void read.newsId
+    expect(paramsOf<'pages/home/hot-news/detail'>(undefined)).toEqual({})
+  })
+
+  it('reads a record parameter only with a shape check, and only one the route takes', () => {
+    const obj = { cutInfoId: 'A1' }
+    const query = routeQuery({ obj })
+    expect(recordParamOf<'pages/home/warning/warning-detail', { cutInfoId: string }>(query, 'obj', shape.object({ cutInfoId: shape.text }))).toEqual(obj)
+    expect(recordParamOf<'pages/home/warning/warning-detail', { n: number }>(query, 'obj', shape.object({ n: shape.number }))).toBeUndefined()
+    // @ts-expect-error a text parameter is no record
+    recordParamOf<'pages/common-menu/sign', object>(query, 'id', shape.object({}))
   })
 })
 

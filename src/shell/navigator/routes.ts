@@ -1,4 +1,5 @@
 import type { Query } from './stack'
+import { queryId, queryJson, type Shape } from './query'
 import type { Route, RouteRow, Takes } from './registry'
 
 type NoParams = Record<never, never>
@@ -46,3 +47,25 @@ export function routeQuery(params: object | undefined): Query {
   }
   return out
 }
+
+/** The route's parameters whose values are of a type: texts (ids, codes) or records. */
+type KeysOf<R extends Route, V> = { [K in keyof ParamsOf<R>]-?: NonNullable<ParamsOf<R>[K]> extends V ? K : never }[keyof ParamsOf<R>] & string
+
+/** A screen's text parameters as its route's row names them: each trimmed, and absent when empty or the words "undefined" and "null". */
+export type TextParams<R extends Route> = { readonly [K in KeysOf<R, string>]?: string }
+
+/**
+ * What a screen reads from its query, through its route's row: `paramsOf<'pages/…/detail'>(query).id`.
+ * A parameter the route does not take fails the type check; a value is never trusted to be there.
+ */
+export function paramsOf<R extends Route>(query: Query | undefined): TextParams<R> {
+  const out: Record<string, string> = {}
+  for (const key of Object.keys(query ?? {})) {
+    const value = queryId(query, key)
+    if (value !== undefined) out[key] = value
+  }
+  return out as TextParams<R>
+}
+
+/** A record parameter of the route (JSON in one query value), parsed in a guard and checked against its shape. */
+export const recordParamOf = <R extends Route, T>(query: Query | undefined, key: KeysOf<R, object>, check: Shape<T>): T | undefined => queryJson(query, key, check)

@@ -2,7 +2,7 @@
 // happy-dom's tree walking lets DOMPurify pass markup through, so a check here would prove nothing.
 
 import { describe, expect, it } from 'vitest'
-import { decodeArticleBody, sanitizeArticle } from './article'
+import { decodeArticleBody } from './article'
 
 const encode = (uriEncoded: string) => Buffer.from(uriEncoded, 'utf8').toString('base64')
 

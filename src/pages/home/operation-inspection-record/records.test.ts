@@ -56,6 +56,8 @@ describe('texts', () => {
   ])('card of %j', (row, title, canSign, route) => {
     const [card] = shapeRecordCards([row])
     expect(card).toMatchObject({ title, canSign, target: route ? [route, { id: row.taskOrderId }] : undefined })
+    // the acceptance is signed with the row's own kind, one the app has no screen for too
+    expect(card?.signTarget).toEqual(['pages/common-menu/sign', { type: '01', id: 'taskOrderId' in row ? row.taskOrderId : '', taskType: row.taskType }])
   })
 })
 

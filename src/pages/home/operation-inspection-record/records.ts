@@ -1,10 +1,11 @@
 import { rowsOf, textOf } from '@/shell/backend'
 import { datesBetween, dayWindow } from '@/shell/display/dates'
 import { toNumber } from '@/shell/display/numbers'
-import type { Target } from '@/shell/navigator/routes'
+import { signScreen, type Target } from '@/shell/navigator/routes'
 import { barOption, insideZoom, type ChartOption } from '@/components/charts/options'
 import { AWAITING_ACCEPTANCE } from '@/work-orders'
 import { orderTarget } from '@/work-orders/targets'
+import { isOrderKind } from '@/work-orders/kinds'
 import type { EquipTypeCount, TaskOrderRow } from './wire'
 
 export interface DateRange {
@@ -71,6 +72,8 @@ export function equipChartOption(chart: EquipChart, plotWidth = 300): ChartOptio
 export interface RecordCard {
   id: string
   taskType: string
+  /** the acceptance signature of the order */
+  signTarget: Target
   title: string
   statusName: string
   time: string
@@ -92,7 +95,9 @@ export function shapeRecordCards(list: unknown): RecordCard[] {
         statusName: textOf(r.taskOrderStatusName),
         time,
         canSign: r.taskOrderStatus === AWAITING_ACCEPTANCE && id !== '',
-        target: orderTarget(taskType, id),
+        // the acceptance is signed with the row's kind as it came, a kind the app does not know too
+        signTarget: signScreen({ type: '01', id, taskType }),
+        target: isOrderKind(taskType) ? orderTarget(taskType, id) : undefined,
       }
     })
 }

@@ -2,6 +2,7 @@ import { signScreen, type Target } from '@/shell/navigator/routes'
 import { rowsOf, textOf } from '@/shell/backend'
 import { isSignKind, type SignKind } from '@/pages/common-menu/sign-kinds'
 import { constructionTarget, orderTarget } from '@/work-orders/targets'
+import { isOrderKind } from '@/work-orders/kinds'
 import { letterTarget } from '@/pages/personal/my-service-paper/letters'
 import { contextQuery } from '@/desk/sign-context'
 
@@ -43,7 +44,7 @@ export const showsView = (row: SignRowView, pending: boolean) => !pending || row
 /** The screen that shows the signed object: the first rule that matches, or nothing. */
 export function viewTarget(row: SignRowView): Target | undefined {
   if (!row.dataId) return undefined
-  const order = orderTarget(row.dataType, row.dataId)
+  const order = isOrderKind(row.dataType) ? orderTarget(row.dataType, row.dataId) : undefined
   if (order) return order
   if (row.signType === '02') return constructionTarget(row.dataId)
   if (isLetter(row.signType)) return letterTarget(row.dataId)
