@@ -21,13 +21,31 @@ const shell = vi.hoisted(() => {
   const broken = { failing: new Set<string>(), hanging: new Set<string>() }
   const call = <T>(name: string, value: () => T): Promise<T> =>
     broken.hanging.has(name) ? new Promise<T>(() => {}) : broken.failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value())
-  return { secure, writes, store, plugins: new Set<string>(), platform: 'android', broken, call }
+  // the app's own data folder, by path
+  const files = new Map<string, string>()
+  return { secure, writes, store, files, plugins: new Set<string>(), platform: 'android', broken, call }
 })
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: { ...shell.store, setKeyPrefix: (p: string) => shell.call('secure store', () => shell.store.setKeyPrefix(p)).then((x) => x) } }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: () => shell.call('Device.getInfo', () => ({ platform: shell.platform })) } }))
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => shell.call('App.getInfo', () => ({ version: '1.0.0' })), exitApp: async () => {}, addListener: async () => ({}) } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: async () => {}, setOverlaysWebView: async () => {} }, Style: { Dark: 'DARK' } }))
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA', Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    readdir: async ({ path, directory }: { path: string; directory: string }) => ({
+      files: [...shell.files.keys()].filter((k) => k.startsWith(`${directory}:${path}/`)).map((k) => ({ name: k.slice(`${directory}:${path}/`.length) })),
+    }),
+    readFile: async ({ path, directory }: { path: string; directory: string }) => {
+      const data = shell.files.get(`${directory}:${path}`)
+      if (data === undefined) throw new Error('File does not exist')
+      return { data }
+    },
+    writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => void shell.files.set(`${directory}:${path}`, data),
+    deleteFile: async ({ path, directory }: { path: string; directory: string }) => void shell.files.delete(`${directory}:${path}`),
+  },
+}))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => {}) } }))
 
 import { initPlatform, platform, usePlatform } from './index'
@@ -43,6 +61,7 @@ const setNative = (native: boolean) => {
 
 beforeEach(() => {
   localStorage.clear()
+  shell.files.clear()
   shell.secure.clear()
   shell.writes.length = 0
   shell.plugins.clear()
@@ -77,6 +96,30 @@ describe('the device storage the platform chooses', () => {
     p.storage.set('token', 'tok-2')
     expect(localStorage.getItem('kelvor:token')).toBe('tok-2')
     expect(shell.secure.size).toBe(0)
+  })
+
+  it("keeps the drafts in files of the app's own data inside the app shell: never in the secure store, and what an earlier version kept in web storage moves there", async () => {
+    localStorage.setItem('kelvor-draft:demo/feedback', '{"text":"earlier"}')
+    shell.files.set('DATA:drafts/demo%2Frepair.json', '{"text":"kept"}')
+    setNative(true)
+    const p = await initPlatform()
+    await p.drafts.ready?.()
+    expect(p.drafts.get('demo/repair')).toBe('{"text":"kept"}')
+    expect(p.drafts.get('demo/feedback')).toBe('{"text":"earlier"}')
+    p.drafts.set('demo/voucher:CI1', '{"photos":["data:image/jpeg;base64,AAAA"]}')
+    expect(await p.drafts.written?.()).toBe(true)
+    expect([...shell.files.keys()].sort()).toEqual(['DATA:drafts/demo%2Ffeedback.json', 'DATA:drafts/demo%2Frepair.json', 'DATA:drafts/demo%2Fvoucher%3ACI1.json'])
+    expect(Object.keys(localStorage)).toEqual([])
+    expect([...shell.secure.keys()].filter((k) => k.includes('demo'))).toEqual([])
+  })
+
+  it('keeps the drafts in the web storage of a browser without IndexedDB, apart from the session', async () => {
+    setNative(false)
+    const p = await initPlatform()
+    p.drafts.set('demo/feedback', '{}')
+    expect(localStorage.getItem('kelvor-draft:demo/feedback')).toBe('{}')
+    expect(p.storage.keys()).toEqual([])
+    expect(shell.files.size).toBe(0)
   })
 
   it('clears only its own keys, with the semantics of web storage: get after clear is undefined', async () => {

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
@@ -10,7 +10,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { DeviceStorage, ImagePicker, LocalPicture, OneClickAuthResult, OneClickLogin, Platform } from './types'
 import { pushOverNative, PUSH_PLUGIN_NAME, type JYJPushNative } from './push'
 import { secureStorage } from './secure-storage'
-import { canvasToPicture, dialViaLink, draftStorage, previewWithKit, removeLaunchPicture, secureRandom } from './web'
+import { canvasToPicture, carriedDrafts, dialViaLink, previewWithKit, removeLaunchPicture, secureRandom } from './web'
+import { filesShelf, shelvedStorage, type FileService } from './draft-store'
 import { shareInBrowser, shareOnNative, type NativeShareKit } from './share'
 
 declare const __APP_VERSION__: string
@@ -28,6 +29,17 @@ const nativeShareKit: NativeShareKit = {
   share: (options) => Share.share(options),
   canShare: async () => (await Share.canShare()).value,
 }
+
+/** The app's own data folder, where the drafts are kept as files of UTF-8 text (out of reach of other apps, kept across updates). */
+export const appDataFiles: FileService = {
+  readdir: ({ path }) => Filesystem.readdir({ path, directory: Directory.Data }),
+  readFile: ({ path }) => Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 }),
+  writeFile: ({ path, data, recursive }) => Filesystem.writeFile({ path, data, recursive, directory: Directory.Data, encoding: Encoding.UTF8 }),
+  deleteFile: ({ path }) => Filesystem.deleteFile({ path, directory: Directory.Data }),
+}
+
+/** The folder of the drafts in the app's data. */
+export const DRAFTS_FOLDER = 'drafts'
 
 // registered once per run: the shell refuses a second registration of a name
 const oneClickModule = registerPlugin<NativeOneClick>('OneClickLogin')
@@ -122,8 +134,8 @@ export async function createNativePlatform(): Promise<Platform> {
   void immersiveStatusBar(name).catch(() => {})
   return {
     storage,
-    // drafts hold pictures: they stay in the web view's storage, out of the secure store
-    drafts: draftStorage(),
+    // drafts hold pictures: files of the app's own, out of the secure store, which keeps the session only
+    drafts: shelvedStorage(filesShelf(appDataFiles, DRAFTS_FOLDER), carriedDrafts()),
     name,
     versionName: async () => version,
     dial: dialViaLink,

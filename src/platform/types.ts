@@ -10,6 +10,10 @@ export interface DeviceStorage {
   clear(): void
   /** the keys it holds */
   keys(): string[]
+  /** a store that reads the device asynchronously: resolves once what the device kept has been read */
+  ready?(): Promise<void>
+  /** a store that writes asynchronously: resolves once the writes so far are kept, false when one was refused */
+  written?(): Promise<boolean>
 }
 
 export type Callback = (result: unknown) => void
@@ -52,8 +56,8 @@ export interface ImagePicker {
 export interface Platform {
   /** the session's store: token, user record, first-launch flag (the secure store in the app shell) */
   storage: DeviceStorage
-  /** the forms' drafts: a store apart from the session's, never the secure store */
-  drafts: DeviceStorage
+  /** the forms' drafts and the outbox: a store of their own for large records (IndexedDB, the app's files), never the session's */
+  readonly drafts: DeviceStorage
   /** "android", "ios" or another name (the web is "web") */
   name: string
   versionName(): Promise<string>

@@ -1,5 +1,6 @@
 import type { DeviceStorage, ImagePicker, LocalPicture, OneClickLogin, Platform } from './types'
 import { shareInBrowser } from './share'
+import { indexedDbShelf, shelvedStorage } from './draft-store'
 
 declare const __APP_VERSION__: string
 
@@ -23,8 +24,17 @@ export function webStorage(backing: Storage | undefined = safeLocalStorage(), pr
   }
 }
 
-/** The drafts' store: the web view's own storage, in a browser and inside the app shell alike. */
-export const draftStorage = (): DeviceStorage => webStorage(safeLocalStorage(), DRAFTS_PREFIX)
+/** Where an earlier version kept the drafts: the web view's own storage. They move at the first start. */
+export const carriedDrafts = (): DeviceStorage => webStorage(safeLocalStorage(), DRAFTS_PREFIX)
+
+/** The database of the drafts in a browser. */
+export const DRAFTS_DB = 'kelvor-drafts'
+
+/** The drafts' store in a browser: IndexedDB, or the web view's storage where a browser has none. */
+export function browserDrafts(): DeviceStorage {
+  if (typeof indexedDB === 'undefined') return carriedDrafts()
+  return shelvedStorage(indexedDbShelf(DRAFTS_DB), carriedDrafts())
+}
 
 function safeLocalStorage(): Storage | undefined {
   try {
@@ -102,9 +112,13 @@ export function removeLaunchPicture(): void {
 }
 
 export function createWebPlatform(): Platform {
+  let drafts: DeviceStorage | undefined
   return {
     storage: webStorage(),
-    drafts: draftStorage(),
+    // opened when first used: inside the app shell the native platform takes over before
+    get drafts() {
+      return (drafts ??= browserDrafts())
+    },
     name: 'web',
     versionName: async () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'),
     dial: dialViaLink,

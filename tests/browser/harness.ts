@@ -277,3 +277,28 @@ export async function openSignedIn(browser: Browser, name: string, route: string
   await settled(phone)
   return phone
 }
+
+/**
+ * The records of the phone's drafts' store (the forms' drafts, and the outbox under "outbox:"), as
+ * the browser keeps them: IndexedDB, written a moment after the app's own copy, so poll for a change.
+ */
+export function storedDrafts(page: Page): Promise<Array<[string, string]>> {
+  return page.evaluate(
+    () =>
+      new Promise<Array<[string, string]>>((resolve, reject) => {
+        const open = indexedDB.open('kelvor-drafts', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('records')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const table = open.result.transaction('records', 'readonly').objectStore('records')
+          const keys = table.getAllKeys()
+          const values = table.getAll()
+          values.onsuccess = () => {
+            open.result.close()
+            resolve(keys.result.map((k, i) => [String(k), String(values.result[i])]))
+          }
+          values.onerror = () => reject(values.error)
+        }
+      }),
+  )
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, baseUrl, call, openPhone, openSignedIn, picture, rowsOf, screenOf, settled, signInAs, useBackend, useBrowser, type Phone } from './harness'
+import { asked, baseUrl, call, openPhone, openSignedIn, picture, rowsOf, screenOf, settled, signInAs, storedDrafts, useBackend, useBrowser, type Phone } from './harness'
 import { textContrastOf } from './pixels'
 
 useBackend()
@@ -21,8 +21,9 @@ describe('drafts survive', () => {
     // the draft is written a moment after the last change
     await page.clock.runFor(1000)
     await settled(phone)
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft')).length)).toBe(1)
-    expect(await page.evaluate(() => Object.entries(localStorage).some(([k, v]) => k.includes('draft') && v.includes(localStorage.getItem('kelvor:token') ?? '?')))).toBe(false)
+    await expect.poll(async () => (await storedDrafts(page)).length).toBe(1)
+    const token = await page.evaluate(() => localStorage.getItem('kelvor:token') ?? '?')
+    expect((await storedDrafts(page)).some(([, v]) => v.includes(token))).toBe(false)
 
     await page.reload()
     await form.waitFor()
@@ -39,13 +40,13 @@ describe('drafts survive', () => {
     expect((await asked('postRepairTakeOrder')).at(-1)).toMatchObject({ faultAddr: '澄湖东路188号厂区1#配电房', sceneDescr: '低压出线柜跳闸，' })
     await page.clock.runFor(1500)
     await settled(phone)
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft')).length)).toBe(0)
+    await expect.poll(async () => (await storedDrafts(page)).length).toBe(0)
     expect(phone.errors).toEqual([])
   })
 })
 
 /** The drafts the phone keeps, by their keys. */
-const draftKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft')))
+const draftKeys = async (page: Page) => (await storedDrafts(page)).map(([k]) => k)
 
 /** Opens a route by its address, as a reload of the app at that address does. */
 async function openAt(phone: Phone, route: string, query: string) {
@@ -109,16 +110,16 @@ describe('a draft stays with the account that typed it', () => {
       if (notice) await page.getByRole('button', { name: notice }).click()
       expect(await page.getByText('已恢复未提交的内容').count()).toBe(0)
       expect(await screen.getByPlaceholder(field).inputValue()).not.toContain(TYPED)
-      expect(await draftKeys(page)).toEqual([])
+      await expect.poll(() => draftKeys(page)).toEqual([])
     }
     if (notice) await page.getByRole('button', { name: notice }).click()
     await screen.getByPlaceholder(field).fill(TYPED)
     await page.clock.runFor(1000)
     await settled(phone)
-    expect(await draftKeys(page)).toEqual([expect.stringMatching(/^kelvor-draft:demo\//)])
+    await expect.poll(() => draftKeys(page)).toEqual([expect.stringMatching(/^demo\//)])
 
     await signOut(phone)
-    expect(await draftKeys(page)).toEqual([])
+    await expect.poll(() => draftKeys(page)).toEqual([])
     await signIn(phone, 'other')
     await openAt(phone, route, at)
     await opensEmpty()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { RTT_MS, throttle } from '../../scripts/bench-conditions.ts'
 import { encodePng, hex, Raster } from '../../server/png.ts'
-import { asked, backendNow, call, control, openSignedIn, picture, requestsOf, rowsOf, screenOf, settled, tapBack, useBackend, useBrowser, type Phone } from './harness'
+import { asked, backendNow, call, control, openSignedIn, picture, requestsOf, rowsOf, screenOf, settled, storedDrafts, tapBack, useBackend, useBrowser, type Phone } from './harness'
 import { drawWithFinger } from './next-steps'
 
 useBackend()
@@ -25,7 +25,7 @@ function photo(colour: string, seed: number): { name: string; mimeType: string; 
 }
 
 /** The items waiting in the phone's outbox. */
-const waiting = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kelvor-draft:outbox:')).length)
+const waiting = async (page: Page) => (await storedDrafts(page)).filter(([k]) => k.startsWith('outbox:')).length
 
 /** Fills in a repair report on the tab (who and the phone come from the contact) and submits it. */
 async function report(phone: Phone, desc: string, colours: string[], pictures = colours.map(picture)) {
@@ -46,7 +46,7 @@ async function reportOffline(phone: Phone, desc: string, colours: string[], pict
   await phone.page.getByText('已保存，联网后自动提交').waitFor()
   await phone.page.clock.runFor(1100)
   await expect.poll(() => phone.page.locator(screenOf(TAB)).getByPlaceholder('请输入故障发生经过').inputValue()).toBe('')
-  expect(await waiting(phone.page)).toBe(before + 1)
+  await expect.poll(() => waiting(phone.page)).toBe(before + 1)
 }
 
 /** Opens the repair list from the tab. */
@@ -87,7 +87,7 @@ describe('send when the signal returns', () => {
     await page.getByText('已提交 1 条离线内容').waitFor()
     await expect.poll(() => list.locator('[data-outbox-row]').count()).toBe(0)
     await expect.poll(() => list.locator('.repair-list__card').filter({ hasText: '低压出线柜跳闸，无法合闸' }).count()).toBe(1)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     const sent = (await asked('postRepairTakeOrder')).slice(sentBefore)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ sceneDescr: '低压出线柜跳闸，无法合闸', faultAddr: '澄湖东路188号厂区1#配电房' })
@@ -116,7 +116,7 @@ describe('send when the signal returns', () => {
     const sent = (await asked('postRepairTakeOrder')).filter((b) => b.sceneDescr === '电容柜异响，答复丢失')
     expect(sent).toHaveLength(2)
     expect(sent[1]!.idempotencyKey).toBe(sent[0]!.idempotencyKey)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     expect(await storedWith('电容柜异响，答复丢失')).toHaveLength(1)
     expect(phone.errors).toEqual([])
   })
@@ -146,7 +146,7 @@ describe('send when the signal returns', () => {
     await rows.filter({ hasText: '照明回路漏电' }).getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => rows.count()).toBe(1)
-    expect(await waiting(page)).toBe(1)
+    await expect.poll(() => waiting(page)).toBe(1)
 
     // edited: the tab holds the report again, and sending it stores it
     await rows.getByRole('button', { name: '修改' }).click()
@@ -154,7 +154,7 @@ describe('send when the signal returns', () => {
     await form.waitFor()
     await expect.poll(() => form.getByPlaceholder('请输入故障发生经过').inputValue()).toBe('二号变压器温度高')
     await expect.poll(() => form.locator('.image-field__pic').count()).toBe(1)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     await form.getByPlaceholder('请输入故障发生经过').fill('二号变压器温度高，已降负荷')
     await form.getByRole('button', { name: '提交' }).click()
     await page.getByText('提交成功').waitFor()
@@ -191,7 +191,7 @@ describe('send when the signal returns', () => {
     await page.getByText('已保存，联网后自动提交').waitFor()
     await page.clock.runFor(1100)
     await list.waitFor()
-    expect(await waiting(page)).toBe(1)
+    await expect.poll(() => waiting(page)).toBe(1)
     const first = list.locator('[data-outbox-row], .spare-row').first()
     await expect.poll(() => first.textContent()).toContain('待发送')
     expect(await first.textContent()).toContain('变压器')
@@ -201,7 +201,7 @@ describe('send when the signal returns', () => {
     await page.getByText('已提交 1 条离线内容').waitFor()
     await expect.poll(() => list.locator('[data-outbox-row]').count()).toBe(0)
     await expect.poll(() => list.locator('.spare-row').count()).toBe(rowsBefore + 1)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     const sent = (await asked('postSparePartsFillInfo')).slice(sentBefore)
     expect(sent).toHaveLength(1)
     const entries = sent[0]!.equipTypeList as Array<Record<string, unknown>>
@@ -234,14 +234,14 @@ describe('send when the signal returns', () => {
     await page.getByText('已保存，联网后自动提交').waitFor()
     await page.clock.runFor(1100)
     await list.waitFor()
-    expect(await waiting(page)).toBe(1)
+    await expect.poll(() => waiting(page)).toBe(1)
     await expect.poll(() => list.locator('[data-outbox-row]').first().textContent()).toContain('待发送')
     expect((await asked('postCustSign')).length).toBe(sentBefore)
 
     await context.setOffline(false)
     await page.getByText('已提交 1 条离线内容').waitFor()
     await expect.poll(() => list.locator('[data-outbox-row]').count()).toBe(0)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     const sent = (await asked('postCustSign')).slice(sentBefore)
     expect(sent).toHaveLength(1)
     expect(sent[0]!.custSign).toEqual(expect.stringMatching(/.+/))
@@ -269,7 +269,7 @@ describe('send when the signal returns', () => {
     await page.clock.runFor(1500)
     expect(await form.getByPlaceholder('请输入付款票号').inputValue()).toBe('HP-OFFLINE-1')
     expect(await form.locator('.image-field__pic').count()).toBe(1)
-    expect(await waiting(page)).toBe(0)
+    await expect.poll(() => waiting(page)).toBe(0)
     await context.setOffline(false)
     await page.clock.runFor(1000)
     await settled(phone)
@@ -286,7 +286,7 @@ describe('send when the signal returns', () => {
     for (const [i, colours] of [['#d9001b', '#ff8c00'], ['#1e90ff', '#2e8b57'], ['#8a2be2', '#808080']].entries()) {
       await reportOffline(phone, `离线报修 ${i + 1}`, colours, colours.map((c, j) => photo(c, i * 2 + j)))
     }
-    const kept = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('kelvor-draft:outbox:')).reduce((n, [, v]) => n + v.length, 0))
+    const kept = (await storedDrafts(page)).filter(([k]) => k.startsWith('outbox:')).reduce((n, [, v]) => n + v.length, 0)
     const start = performance.now()
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions })
     await expect.poll(() => waiting(page), { timeout: 60_000, interval: 50 }).toBe(0)

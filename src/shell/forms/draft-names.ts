@@ -12,11 +12,18 @@ export function draftKey(account: string, form: string | undefined): string | un
   return `${encodeURIComponent(account)}/${form}`
 }
 
-/** Removes every draft of the account. */
+/**
+ * Removes every draft of the account: at once, and again once the device's store has been read,
+ * where a session ends before it (the server refusing the session at start, say).
+ */
 export function forgetDraftsOf(account: string, store: DeviceStorage = platform().drafts): void {
   if (!account) return
   const own = encodeURIComponent(account) + '/'
-  for (const key of store.keys()) if (key.startsWith(own)) store.remove(key)
+  const forget = () => {
+    for (const key of store.keys()) if (key.startsWith(own)) store.remove(key)
+  }
+  forget()
+  void store.ready?.().then(forget)
 }
 
 /**

@@ -173,6 +173,7 @@ export function useDraft<T>(opts: DraftOptions<T>) {
   }
 
   async function offer(): Promise<void> {
+    await store().ready?.()
     const at = key()
     const draft = at ? readDraft(store(), at, opts.check) : undefined
     if (draft && !opts.empty(draft)) {

@@ -153,8 +153,16 @@ export function createOutbox(deps: OutboxDeps = defaults) {
     const pictures: OutboxPicture[] = item.pictures.map((p, i) => (p.id ? { data: data[i]!, id: p.id, at: p.at } : { data: data[i]!, at: p.at }))
     const body = { ...item.body }
     if (typeof body.idempotencyKey !== 'string' || !body.idempotencyKey) body.idempotencyKey = newId()
+    await deps.store().ready?.()
     const seq = items(account).reduce((m, i) => Math.max(m, i.seq), 0) + 1
-    return write(account, { ...item, body, pictures, id: newId(), seq })
+    const id = newId()
+    if (!write(account, { ...item, body, pictures, id, seq })) return false
+    // a store that writes asynchronously says only now whether the device took it
+    if ((await deps.store().written?.()) === false) {
+      remove(id, account)
+      return false
+    }
+    return true
   }
 
   let running: Promise<number> | undefined
@@ -184,6 +192,7 @@ export function createOutbox(deps: OutboxDeps = defaults) {
   }
 
   async function runOnce(): Promise<number> {
+    await deps.store().ready?.()
     const account = deps.account()
     if (!account) return 0
     let sent = 0
@@ -232,8 +241,13 @@ export function createOutbox(deps: OutboxDeps = defaults) {
     if (!account) return
     const own = ownPrefix(account)
     const store = deps.store()
-    for (const k of store.keys()) if (k.startsWith(own)) store.remove(k)
-    outboxVersion.value++
+    const drop = () => {
+      for (const k of store.keys()) if (k.startsWith(own)) store.remove(k)
+      outboxVersion.value++
+    }
+    drop()
+    // and what the device kept, where the store is still reading it
+    void store.ready?.().then(drop)
   }
 
   return { items, add, remove, flush, forget, count: (account?: string) => items(account).length }
@@ -299,5 +313,7 @@ export function startOutbox(target: Pick<Window, 'addEventListener'> = window): 
   if (started) return
   started = true
   target.addEventListener('online', () => void outbox.flush())
+  // the lists that show the outbox follow once the device's store has been read
+  void platform().drafts.ready?.().then(() => void outboxVersion.value++)
   if (!noSignal()) void outbox.flush()
 }
