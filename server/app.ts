@@ -15,10 +15,15 @@ import { ensureKeyPair } from './keys.ts'
 import { accountOps, registerAccount } from './routes/account.ts'
 import { registerCore } from './routes/core.ts'
 import { homeOps } from './routes/home.ts'
+import { newsOps } from './routes/news.ts'
+import { messageOps } from './routes/messages.ts'
 import { energyOps } from './routes/energy.ts'
 import { workOrderOps } from './routes/work-orders.ts'
-import { deskOps } from './routes/desk.ts'
-import { actionOps } from './routes/actions.ts'
+import { contractOps } from './routes/contracts.ts'
+import { feedbackOps } from './routes/feedback.ts'
+import { signatureOps } from './routes/signatures.ts'
+import { repairOps } from './routes/repair.ts'
+import { sparePartOps } from './routes/spare-parts.ts'
 import { letterOps } from './routes/letters.ts'
 import { safetyOps } from './routes/safety.ts'
 import { buildSites } from './sites.ts'
@@ -70,7 +75,21 @@ declare module 'fastify' {
 }
 
 /** Every operation the app calls, each with its handler: one left out fails to compile. */
-const operations: CompleteOpTable = { ...accountOps, ...homeOps, ...workOrderOps, ...energyOps, ...deskOps, ...actionOps, ...safetyOps, ...letterOps }
+const operations: CompleteOpTable = {
+  ...accountOps,
+  ...homeOps,
+  ...newsOps,
+  ...messageOps,
+  ...energyOps,
+  ...safetyOps,
+  ...workOrderOps,
+  ...repairOps,
+  ...sparePartOps,
+  ...signatureOps,
+  ...letterOps,
+  ...contractOps,
+  ...feedbackOps,
+}
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 

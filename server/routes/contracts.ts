@@ -1,17 +1,17 @@
 import { formatYuan, parseYuan, totalFen } from '../../src/shell/display/money.ts'
 import { holdsAmount, invoiceAheadRoomFen, paidFen, paidNotInvoicedFen, unpaidRemainderFen } from '../../src/desk/contract-sums.ts'
 import { dateTimeText } from '../seed/dates.ts'
-import { billStateNames, billTypes, feedbackStateNames, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
+import { billStateNames, billTypes, particulars, payStateNames, CUST_NAME, type Contract, type Invoice, type Payment } from '../seed/desk.ts'
 import type { ServerState } from '../state.ts'
 import { fail, ok, pageArgs, paginate, text, type OpTable } from '../wire.ts'
 import type { Account } from '../seed/customer.ts'
 import { secondCustomer } from '../seed/ids.ts'
 import { SECOND_CUST_NAME, secondParticulars } from '../seed/second-customer.ts'
+import { allStored, nextId } from './stored.ts'
 
 /**
- * The customer's desk: contracts with their payment vouchers and invoice applications, and
- * feedback. Contracts belong to the customer, feedback to the account that sent it; a record of
- * anyone else is answered as one that does not exist.
+ * Contracts with their payment vouchers and invoice applications. Contracts belong to the
+ * customer; a record of anyone else is answered as one that does not exist.
  */
 
 const ownContract = (state: ServerState, account: Account, ciId: string | undefined): Contract | undefined =>
@@ -54,17 +54,9 @@ const paymentRow = (p: Payment) => ({ cprId: p.cprId, cprPayMoney: p.cprPayMoney
 const billRow = (b: Invoice) => ({ cbrId: b.cbrId, cbrBillMone: b.cbrBillMone, wfState: b.wfState, wfStateName: billStateNames[b.wfState] ?? '', createTime: b.createTime, expectPayTime: b.expectPayTime })
 const cardOf = (p: Payment) => ({ cprId: p.cprId, cprPayDate: p.cprPayDate, cprPayMoney: p.cprPayMoney })
 
-const nextId = (prefix: string, taken: readonly string[]) => {
-  const top = taken.reduce((max, id) => Math.max(max, Number(id.replace(/\D/g, '').slice(-5)) || 0), 0)
-  return `${prefix}${String(top + 1).padStart(5, '0')}`
-}
-
 /** The invoice particulars a customer has on record. */
 const particularsOf = (account: Account) => (account.custId === secondCustomer.custId ? secondParticulars : particulars)
 const customerNameOf = (account: Account) => (account.custId === secondCustomer.custId ? SECOND_CUST_NAME : CUST_NAME)
-
-/** Every id names a file the backend holds. */
-const allStored = (state: ServerState, ids: readonly string[]) => ids.every((id) => state.store.files.has(id))
 
 /**
  * The record a resubmission replaces: undefined when none is named (a new record, or a client that
@@ -77,7 +69,7 @@ function resubmitted<R extends { ciId: string; wfState: string; replacedBy?: str
   return r && r.wfState === refused && !r.replacedBy ? r : null
 }
 
-export const deskOps = {
+export const contractOps = {
   getCtrtInfoList({ body, account, state }) {
     const own = text(body, 'custId') === account.custId && text(body, 'accountNo') === account.accountNo
     const matching = own ? state.store.desk.contracts.filter((c) => c.custId === account.custId) : []
@@ -238,37 +230,4 @@ export const deskOps = {
     })
   },
 
-  postSaveOpinion({ body, account, state }) {
-    if (text(body, 'accountNo') !== account.accountNo) return fail('账号不一致')
-    const opinionText = text(body, 'opinionText') ?? ''
-    if (!opinionText) return fail('请输入您要反馈的内容')
-    if ([...opinionText].length > 200) return fail('反馈内容不能超过200字')
-    const ids = Array.isArray(body.attachmentIdList) ? body.attachmentIdList : undefined
-    if (!ids || ids.length > 5 || !ids.every((x): x is string => typeof x === 'string') || !allStored(state, ids)) return fail('图片不存在')
-    const all = state.store.desk.feedback
-    all.unshift({
-      id: nextId('FB2024', all.map((f) => f.id)),
-      accountNo: account.accountNo,
-      opinionText,
-      opinionTime: dateTimeText(state.clock()),
-      attachmentIdList: [...ids],
-      processingState: '01',
-      handleList: [],
-    })
-    return ok(undefined, '提交成功')
-  },
-
-  getOpinionList({ body, account, state }) {
-    const accountNo = text(body, 'accountNo')
-    const own = accountNo === account.accountNo ? state.store.desk.feedback.filter((f) => f.accountNo === accountNo) : []
-    return ok({
-      appList: own.map((f) => ({ id: f.id, opinionText: f.opinionText, opinionTime: f.opinionTime, processingState: f.processingState, processingStateName: feedbackStateNames[f.processingState] ?? '' })),
-    })
-  },
-
-  getOpinionInfoById({ body, account, state }) {
-    const f = text(body, 'accountNo') === account.accountNo ? state.store.desk.feedback.find((x) => x.id === text(body, 'opinionMainId') && x.accountNo === account.accountNo) : undefined
-    if (!f) return fail('反馈不存在')
-    return ok({ opinionText: f.opinionText, attachmentIdList: [...f.attachmentIdList], opinionTime: f.opinionTime, handleList: f.handleList.map((h) => ({ ...h })) })
-  },
 } satisfies OpTable

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// What the customer sends: signatures (signatures.ts), fault repair reports (repair.ts) and spare-part applications (spare-parts.ts).
 import { describe, expect, it } from 'vitest'
 import { constructions, serviceLetters, workOrders } from '../seed/ids.ts'
 import { multipartBody, type Json, useTestServer } from '../testing.ts'
