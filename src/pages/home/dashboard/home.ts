@@ -4,7 +4,8 @@ import { figureText } from '@/shell/display/numbers'
 import { relativeDateLabel } from '@/shell/display/dates'
 import type { Route } from '@/shell/navigator/registry'
 import type { Target } from '@/shell/navigator/routes'
-import type { BannerRow, ElecPriceBasics, NewsRow } from './wire'
+import type { BannerRow, ElecPriceBasics } from './wire'
+import type { NewsRow } from '../hot-news/wire'
 
 export { previousMonth } from '@/shell/display/dates'
 

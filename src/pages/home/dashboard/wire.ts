@@ -7,14 +7,6 @@ export interface BannerRow {
   bannerTitle?: string
 }
 
-export interface NewsRow {
-  id?: Num
-  consultTitle?: string
-  consultSource?: string
-  createTime?: string
-  cover?: string
-}
-
 /** The electricity figures of one month (the home tab's box; the cost analysis reads them all). */
 export interface ElecPriceBasics {
   electricTotal?: Num
@@ -31,18 +23,14 @@ export interface ElecPriceBasics {
   basePf?: Num
 }
 
-// Operations of the home tab and the news.
+// Operations of the home tab (its news rows are the news list's: hot-news/wire.ts).
 declare module '@/shell/backend/catalogue' {
   interface Requests {
     getBannerList: WithToken & { custId: string }
-    getConsultingServiceList: WithToken & { currentPageNum: number; pageSize: number; releaseStatus: '02' }
-    getConsultingServiceInfo: WithToken & { id: string }
     getElecPriceBasics: WithToken & { custNo: string; statCycle: '06'; screeningTime: string; consNo?: string }
   }
   interface Answers {
     getBannerList: Envelope & { appList?: BannerRow[] }
-    getConsultingServiceList: Envelope & { appList?: NewsRow[]; total?: Num }
-    getConsultingServiceInfo: Envelope & { id?: Num; consultTitle?: string; consultSource?: string; createTime?: string; cover?: string; contentDetails?: string }
     getElecPriceBasics: Envelope & ElecPriceBasics
   }
 }
