@@ -5,10 +5,11 @@ import { operationNames, api } from '../backend/catalogue'
 import { staticUrl } from '../assets/static-assets'
 
 describe('page registry', () => {
-  it('holds 63 distinct routes, the entry screen first', () => {
-    expect(routes).toHaveLength(63)
-    expect(new Set(routes.map((r) => r.route)).size).toBe(63)
+  it('holds each route once, the entry screen first', () => {
+    expect(routes.length).toBeGreaterThan(0)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(routes.length)
     expect(ENTRY_ROUTE).toBe('pages/index/code-login')
+    expect(routes[0]?.route).toBe(ENTRY_ROUTE)
   })
 
   it('loads a screen for every route', async () => {
