@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { latestOnly } from './latest'
 import { onPageLoad, onPageShow } from '../navigator/lifecycle'
 import type { Query } from '../navigator/stack'
@@ -117,12 +117,15 @@ export function useRecord<T, A extends unknown[] = []>(
   const automatic = options.immediate ?? true
   const when = options.when ?? 'load'
   let opened = false
-  onPageLoad((q) => {
-    query = q
-    opened = true
-    if (automatic && when === 'load') void execute(...argsOf())
-  })
-  if (automatic && when === 'show') onPageShow(() => void execute(...argsOf()))
+  // outside a screen (a part's feed built on its own) there is no query and nothing opens
+  if (getCurrentInstance()) {
+    onPageLoad((q) => {
+      query = q
+      opened = true
+      if (automatic && when === 'load') void execute(...argsOf())
+    })
+    if (automatic && when === 'show') onPageShow(() => void execute(...argsOf()))
+  }
   if (typeof options.args === 'function') {
     watch(options.args, (args) => {
       if (opened) void execute(...args)
