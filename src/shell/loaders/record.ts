@@ -34,6 +34,8 @@ export interface UseRecordOptions<T, A extends unknown[] = []> {
   initial?: () => T
   /** false: a failed load forgets what was shown (`data` goes back to `initial`) instead of keeping it */
   keepOnFailure?: boolean
+  /** true: every load starts from nothing, `loading` with `data` back to `initial`, so a failure is shown as one */
+  resetOnExecute?: boolean
 }
 
 export interface RecordState<T, A extends unknown[] = []> {
@@ -99,7 +101,8 @@ export function useRecord<T, A extends unknown[] = []>(
   async function execute(...args: A): Promise<LoadOutcome> {
     latestArgs = args
     const mine = latest.begin()
-    if (status.value !== 'ready') status.value = 'loading'
+    if (options.resetOnExecute) data.value = initial()
+    if (options.resetOnExecute || status.value !== 'ready') status.value = 'loading'
     let got: Loaded<T>
     let thrown: unknown
     try {
