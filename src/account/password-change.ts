@@ -1,4 +1,4 @@
-import { api, signed } from '@/shell/backend'
+import { api, SESSION_TOKEN, userFields } from '@/shell/backend'
 import { fromAnswer, refuse, type SubmitOutcome } from '@/shell/forms/submit'
 import { checkNewPassword } from './forms'
 import { encryptForSignIn, encryptionFailureText } from './secrets'
@@ -19,7 +19,7 @@ export async function changePassword(f: PasswordForm): Promise<SubmitOutcome> {
   const oldPassword = encryptForSignIn(f.oldPassword)
   const newPassword = encryptForSignIn(f.newPassword)
   if (!oldPassword || !newPassword) return refuse(encryptionFailureText(oldPassword ? f.newPassword : f.oldPassword))
-  const { accountNo, token } = signed(['accountNo'])
-  const res = await api.changePasswordCust({ accountNo, oldPassword, newPassword, token })
+  // this operation carries the token after its own fields
+  const res = await api.changePasswordCust({ ...userFields(['accountNo']), oldPassword, newPassword, token: SESSION_TOKEN })
   return fromAnswer(res, '修改成功,请重新登陆', 'none')
 }

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { session, signed, textOf } from '@/shell/backend'
+import { session, textOf } from '@/shell/backend'
 import { go } from '@/shell/navigator/nav'
 import { stackState, topEntry } from '@/shell/navigator'
 import type { Target } from '@/shell/navigator/routes'
@@ -77,7 +77,7 @@ const SIGN_IN_SCREENS = new Set(['pages/index/code-login', 'pages/index/login', 
 export function followTappedNotices(): NoticeFollower {
   const follower = noticeFollower({
     // the report page carries the token of the moment, so the target is made when it opens
-    targetOf: (msg) => messageTarget(msg, signed([], { reportSite: settings.reportSite })),
+    targetOf: (msg) => messageTarget(msg, { token: session.token(), reportSite: settings.reportSite }),
     signedIn: () => session.signedIn(),
     open: (target) => void go(target),
   })

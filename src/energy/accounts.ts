@@ -1,4 +1,5 @@
-import { rowsOf, textOf } from '@/shell/backend'
+import { api, rowsOf, signed, textOf } from '@/shell/backend'
+import { useRecord } from '@/shell/loaders/record'
 import type { ElecAccountRow } from './wire'
 
 /** An electricity account as the chooser and the account card show it. */
@@ -13,4 +14,12 @@ export function shapeAccounts(rows: unknown): ElecAccount[] | undefined {
   if (!Array.isArray(rows)) return undefined
   return rowsOf<ElecAccountRow>(rows)
     .map((r) => ({ consNo: textOf(r.consNo), orgName: textOf(r.orgName), elecAddr: textOf(r.elecAddr) }))
+}
+
+/**
+ * The customer's account list, asked when the screen says (its figures wait for it): every ask
+ * starts over, and an answer without a list fails it, with "重新加载" on the screen.
+ */
+export function useAccountList() {
+  return useRecord<ElecAccount[]>(async () => shapeAccounts((await api.getConsByCustId(signed(['custId'])))?.appList), { immediate: false, resetOnExecute: true })
 }

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { latestOnly } from '@/shell/loaders/latest'
+import { useRecord, type LoadOutcome } from '@/shell/loaders/record'
 import type { Envelope } from '@/shell/backend'
 
 /**
@@ -52,35 +52,26 @@ export type Asked<T> = T | FeedFailure | undefined
  * request again. `taken` runs each time an answer is taken.
  */
 export function useFeed<T>(unknown: () => T, isEmpty: (data: T) => boolean, options: { taken?: () => void } = {}) {
-  const data = ref(unknown()) as Ref<T>
-  const status = ref<FeedStatus>('waiting')
-  const failedText = ref('')
-  /** the failed request, sent again by `retry`; none when the part could not ask at all */
-  const again = ref<(() => Promise<unknown>) | undefined>()
-  const latest = latestOnly()
+  const record = useRecord<T, [ask: () => Promise<Asked<T>>]>(
+    async (_query, ask) => {
+      const got = await ask()
+      if (got === undefined || got instanceof FeedFailure) throw got ?? new FeedFailure()
+      return got
+    },
+    { immediate: false, initial: unknown, keepOnFailure: false },
+  )
+  const data = record.data as Ref<T>
+  /** whether the failed state can send its request again: not when the part could not ask at all */
+  const retryable = ref(false)
+  const status = computed<FeedStatus>(() => (record.status.value === 'loading' ? 'waiting' : record.status.value === 'failed' ? 'failed' : 'ready'))
 
-  function fail(text: string, retry: (() => Promise<unknown>) | undefined) {
-    data.value = unknown()
-    status.value = 'failed'
-    failedText.value = text
-    again.value = retry
-  }
+  const load = async (ask: () => Promise<Asked<T>>) => ended(await record.execute(ask))
 
-  async function load(ask: () => Promise<Asked<T>>): Promise<{ latest: boolean; taken: boolean }> {
-    const current = latest.begin()
-    const retry = () => load(ask)
-    if (status.value === 'failed') status.value = 'waiting'
-    const got = await ask()
-    if (!current()) return { latest: false, taken: false }
-    if (got === undefined || got instanceof FeedFailure) {
-      fail(got instanceof FeedFailure ? got.text : FAILED_TEXT, retry)
-      return { latest: true, taken: false }
-    }
-    data.value = got
-    status.value = 'ready'
-    again.value = undefined
-    options.taken?.()
-    return { latest: true, taken: true }
+  function ended(outcome: LoadOutcome): { latest: boolean; taken: boolean } {
+    if (outcome === 'dropped') return { latest: false, taken: false }
+    retryable.value = outcome === 'failed'
+    if (outcome === 'taken') options.taken?.()
+    return { latest: true, taken: outcome === 'taken' }
   }
 
   return {
@@ -89,24 +80,22 @@ export function useFeed<T>(unknown: () => T, isEmpty: (data: T) => boolean, opti
     waiting: computed(() => status.value === 'waiting'),
     failed: computed(() => status.value === 'failed'),
     /** the text of the failed state */
-    failedText,
+    failedText: computed(() => (status.value !== 'failed' ? '' : record.error.value instanceof FeedFailure ? record.error.value.text : FAILED_TEXT)),
     /** the failed state offers "重新加载" */
-    canRetry: computed(() => status.value === 'failed' && again.value !== undefined),
+    canRetry: computed(() => status.value === 'failed' && retryable.value),
     blank: computed(() => (status.value === 'ready' && isEmpty(data.value) ? '暂无数据' : '')),
     load,
     /** sends the failed request again (nothing when there is none) */
-    retry: (): Promise<unknown> => again.value?.() ?? Promise.resolve(),
+    retry: async (): Promise<unknown> => (status.value === 'failed' && retryable.value ? ended(await record.reload()) : undefined),
     /** what the request needs did not come (the account list failed): no figures, and no retry of its own */
     cannotAsk() {
-      latest.begin()
-      fail(FAILED_TEXT, undefined)
+      retryable.value = false
+      record.settle(undefined, new FeedFailure())
     },
     /** there is nothing to ask for (no accounts): the part shows `empty` as an answer that held nothing */
     nothingToAsk(empty: T) {
-      latest.begin()
-      data.value = empty
-      status.value = 'ready'
-      again.value = undefined
+      retryable.value = false
+      record.settle(empty)
     },
   }
 }

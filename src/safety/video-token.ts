@@ -1,4 +1,4 @@
-import { direct, signed } from '../shell/backend'
+import { direct, session } from '../shell/backend'
 import { formPost } from '../shell/backend/form-post'
 import { settings, type Settings } from '../shell/settings'
 
@@ -9,6 +9,6 @@ import { settings, type Settings } from '../shell/settings'
  * shape (`data.accessToken`), or is undefined when none came.
  */
 export async function requestVideoToken(s: Pick<Settings, 'videoTokenAddress' | 'videoTokenEndpoint' | 'videoAppKey' | 'videoAppSecret'> = settings): Promise<unknown> {
-  if (s.videoTokenAddress) return direct.post(s.videoTokenAddress, signed([]))
+  if (s.videoTokenAddress) return direct.post(s.videoTokenAddress, { token: session.token() })
   return formPost(s.videoTokenEndpoint, { appKey: s.videoAppKey, appSecret: s.videoAppSecret })
 }

@@ -1,5 +1,6 @@
-import { api, signed, textOf } from '@/shell/backend'
+import { api, session, signed, textOf } from '@/shell/backend'
 
+/** the name the last answer gave, and the session it was given to */
 let known: { token: string; name: string } | undefined
 
 /**
@@ -7,10 +8,10 @@ let known: { token: string; name: string } | undefined
  * else asked for now; empty when it cannot be had.
  */
 export async function companyName(): Promise<string> {
-  const body = signed(['custId'], {})
-  if (known && known.token === body.token) return known.name
-  const res = await api.getCustInfo({ token: body.token, custID: body.custId })
+  const token = session.token()
+  if (known && known.token === token) return known.name
+  const res = await api.getCustInfo(signed({ custID: 'custId' }))
   const name = textOf(res?.consName)
-  if (name) known = { token: body.token, name }
+  if (name) known = { token, name }
   return name
 }

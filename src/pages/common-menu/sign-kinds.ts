@@ -1,4 +1,4 @@
-import { api, type RequestOf } from '@/shell/backend'
+import { api, SESSION_TOKEN, type RequestOf } from '@/shell/backend'
 import type { Envelope } from '@/shell/backend/envelope'
 import type { NewItem } from '@/shell/forms/outbox'
 import { timeStampText } from '@/shell/display/dates'
@@ -19,7 +19,6 @@ export interface SignTarget {
 }
 
 export interface SignContext {
-  token: string
   /** the filled-in form's idempotency key */
   idempotencyKey: string
   accountNo: string
@@ -39,13 +38,13 @@ export type SignRequest =
 export function signRequest(target: SignTarget, c: SignContext): SignRequest {
   switch (target.type) {
     case '01':
-      return { op: 'postCustSign', body: { token: c.token, idempotencyKey: c.idempotencyKey, taskOrderId: target.id, custSign: c.fileId, dealTime: timeStampText(c.now), taskType: target.taskType } }
+      return { op: 'postCustSign', body: { token: SESSION_TOKEN, idempotencyKey: c.idempotencyKey, taskOrderId: target.id, custSign: c.fileId, dealTime: timeStampText(c.now), taskType: target.taskType } }
     case '02':
-      return { op: 'postAcceptanceCustSign', body: { token: c.token, idempotencyKey: c.idempotencyKey, appId: target.id, custOpinion: c.fileId, checkTime: timeStampText(c.now) } }
+      return { op: 'postAcceptanceCustSign', body: { token: SESSION_TOKEN, idempotencyKey: c.idempotencyKey, appId: target.id, custOpinion: c.fileId, checkTime: timeStampText(c.now) } }
     case '03':
-      return { op: 'postSignCulvert', body: { token: c.token, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, serviceCulvertId: target.id, signName: c.fileId } }
+      return { op: 'postSignCulvert', body: { token: SESSION_TOKEN, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, serviceCulvertId: target.id, signName: c.fileId } }
     case '04':
-      return { op: 'postSignNotServiceCulvert', body: { token: c.token, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, surveyServiceId: target.id, signName: c.fileId } }
+      return { op: 'postSignNotServiceCulvert', body: { token: SESSION_TOKEN, idempotencyKey: c.idempotencyKey, accountNo: c.accountNo, surveyServiceId: target.id, signName: c.fileId } }
   }
 }
 
@@ -96,7 +95,7 @@ export function keptSignature(
   target: SignTarget,
   c: { accountNo: string; fileId: string; now: Date; picture: string; idempotencyKey?: string; label: string },
 ): NewItem {
-  const req = signRequest(target, { token: '', idempotencyKey: c.idempotencyKey ?? '', accountNo: c.accountNo, fileId: c.fileId, now: c.now })
+  const req = signRequest(target, { idempotencyKey: c.idempotencyKey ?? '', accountNo: c.accountNo, fileId: c.fileId, now: c.now })
   // the session's token is added when it goes out; a fresh key is made when none was sent yet
   const { token: _token, idempotencyKey, ...rest } = req.body as unknown as Record<string, unknown>
   const form: KeptSignForm = { type: target.type, id: target.id, taskType: target.taskType }

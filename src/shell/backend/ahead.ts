@@ -1,5 +1,6 @@
 import { post } from './client'
 import type { Envelope } from './envelope'
+import { session, SESSION_TOKEN } from './session'
 
 /** How long an answer asked for ahead stays good for the screen it was asked for. */
 export const AHEAD_MS = 60_000
@@ -11,10 +12,12 @@ interface Early {
 
 const early = new Map<string, Early>()
 
-/** The same operation with the same fields, whatever their order. */
+/** The same operation with the same fields, whatever their order, for the same session. */
 function keyOf(name: string, body: unknown): string {
   const canonical = (v: unknown): unknown =>
-    v && typeof v === 'object' && !Array.isArray(v)
+    v === SESSION_TOKEN
+      ? session.token()
+      : v && typeof v === 'object' && !Array.isArray(v)
       ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, canonical((v as Record<string, unknown>)[k])]))
       : v
   return name + ' ' + JSON.stringify(canonical(body))

@@ -2,12 +2,13 @@ import { askAhead, takeAhead } from './ahead'
 import { post } from './client'
 import type { Envelope } from './envelope'
 import { operationNames, type OperationName } from './operation-names'
+import type { SessionToken } from './session'
 
 export { operationNames, type OperationName }
 
-/** Every request carries the session token; an operation's other fields are its own. */
+/** Every request carries the session token, filled in by the client where `signed` kept its place; an operation's other fields are its own. */
 export interface WithToken {
-  token: string
+  token: SessionToken
 }
 
 /**

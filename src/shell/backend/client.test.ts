@@ -5,7 +5,7 @@ import { onSessionRefused } from '@/app/session-refused'
 import { useToastShower } from '@/shell/display/toast'
 import * as nav from '@/shell/navigator/nav'
 import { settings } from '@/shell/settings'
-import { api, handleSessionRefused, post, session, attachmentUrl, setImageBase, storedIdOf, imageBaseUrl } from '.'
+import { api, handleSessionRefused, post, session, SESSION_TOKEN, attachmentUrl, setImageBase, storedIdOf, imageBaseUrl } from '.'
 import { useFetch, TIMEOUT_MS } from './http'
 import { resetImageBase } from './image-base'
 
@@ -38,11 +38,15 @@ afterEach(() => {
 })
 
 describe('backend client', () => {
-  it('posts an operation to its address with the body unchanged and no token added', async () => {
+  it('posts an operation to its address with the token of the moment where the body keeps its place, and adds no field', async () => {
     const calls = fakeFetch({ body: '{"returnCode":200}' })
-    await api.getBannerList({ token: 'T1', custId: 'C1' })
+    session.store('T1', {})
+    await api.getBannerList({ token: SESSION_TOKEN, custId: 'C1' })
     await post('/getCustInfo', { custID: 'C1' })
-    const [first, second] = calls
+    session.store('T2', {})
+    await post('/changePasswordCust', { accountNo: 'demo', newPassword: 'x', token: SESSION_TOKEN })
+    const [first, second, third] = calls
+    expect(String(third?.init?.body)).toBe('{"accountNo":"demo","newPassword":"x","token":"T2"}')
     expect(first?.url).toBe(settings.backendBase + '/brix-app-server/v1/appRest/getBannerList')
     expect(first?.init?.method).toBe('POST')
     expect((first?.init?.headers as Record<string, string>)['Content-Type']).toBe('application/json;charset=UTF-8')
@@ -82,7 +86,7 @@ describe('backend client', () => {
     session.store('T1', { accountNo: 'demo', custId: 'C1', custNo: 'N1' })
     session.agreeFirstLaunch()
     fakeFetch({ body: '{"returnCode":403,"returnMsg":"登录已失效"}' })
-    const res = await post('/getCustInfo', { token: 'T1' })
+    const res = await post('/getCustInfo', { token: SESSION_TOKEN })
     expect(res?.returnCode).toBe(403)
     expect(toasts).toEqual(['登录已失效'])
     expect([session.token(), session.user(), session.firstLogin()]).toEqual(['', {}, false])
@@ -97,7 +101,7 @@ describe('backend client', () => {
     const relaunch = vi.spyOn(nav, 'relaunch').mockImplementation(() => true)
     session.store('T1', { custId: 'C1' })
     fakeFetch({ body: '{"returnCode":403,"returnMsg":"登录已失效"}' })
-    await Promise.all([post('/getCustInfo', { token: 'T1' }), post('/getBannerList', { token: 'T1' }), post('/getSignAllList', { token: 'T1' })])
+    await Promise.all([post('/getCustInfo', { token: SESSION_TOKEN }), post('/getBannerList', { token: SESSION_TOKEN }), post('/getSignAllList', { token: SESSION_TOKEN })])
     await vi.advanceTimersByTimeAsync(1500)
     expect(toasts).toEqual(['登录已失效'])
     expect(relaunch).toHaveBeenCalledTimes(1)
@@ -109,7 +113,7 @@ describe('backend client', () => {
     session.store('OLD', { custId: 'C1' })
     let answer: (r: Response) => void = () => {}
     useFetch(() => new Promise((r) => (answer = r)))
-    const late = post('/getCustInfo', { token: session.token() })
+    const late = post('/getCustInfo', { token: SESSION_TOKEN })
     // the user signs in again while the old request is still out
     session.store('NEW', { custId: 'C1' })
     answer(new Response('{"returnCode":403,"returnMsg":"登录已失效"}'))

@@ -2,6 +2,7 @@ import { settings } from '../settings'
 import { isSessionRefused, type Envelope } from './envelope'
 import { send } from './http'
 import { API_PREFIX, DIRECT_PREFIX } from './addresses'
+import { session, SESSION_TOKEN } from './session'
 
 export { API_PREFIX, DIRECT_PREFIX }
 
@@ -17,9 +18,10 @@ export function handleSessionRefused(handler: SessionRefusedHandler): void {
 }
 
 /**
- * One request of the backend client: backend base + API prefix + path. Hands back the parsed
- * body whatever the HTTP status (a 403 body too, after the session rule has run), or undefined
- * when no response arrived.
+ * One request of the backend client: backend base + API prefix + path. The session token, read
+ * from storage now, goes where the body keeps its place (`signed`). Hands back the parsed body
+ * whatever the HTTP status (a 403 body too, after the session rule has run), or undefined when no
+ * response arrived.
  */
 export async function request<T extends Envelope = Envelope>(
   path: string,
@@ -28,15 +30,14 @@ export async function request<T extends Envelope = Envelope>(
   header: Record<string, string> = DEFAULT_HEADER,
 ): Promise<T | undefined> {
   const init: RequestInit = { method, headers: header }
-  if (method !== 'GET' && method !== 'HEAD') init.body = JSON.stringify(body)
+  let sentToken = ''
+  if (method !== 'GET' && method !== 'HEAD') {
+    const token = session.token()
+    init.body = JSON.stringify(body, (_key, value: unknown) => (value === SESSION_TOKEN ? (sentToken = token) : value))
+  }
   const res = await send(settings.backendBase + API_PREFIX + path, init)
-  if (res && isSessionRefused(res)) onSessionRefused(res, tokenOf(body))
+  if (res && isSessionRefused(res)) onSessionRefused(res, sentToken)
   return res as T | undefined
-}
-
-function tokenOf(body: object): string {
-  const t = (body as { token?: unknown }).token
-  return typeof t === 'string' ? t : ''
 }
 
 export function post<T extends Envelope = Envelope>(path: string, body: object = {}): Promise<T | undefined> {

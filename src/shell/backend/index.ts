@@ -1,6 +1,6 @@
 export * from './envelope'
 export { request, post, direct, directUrl, handleSessionRefused, API_PREFIX, DIRECT_PREFIX } from './client'
 export { whenBackendQuiet } from './http'
-export { session, signed, userFields, type SessionField, type SessionFields, type UserData } from './session'
+export { session, signed, userFields, SESSION_TOKEN, type SessionToken, type SessionField, type SessionFields, type UserData } from './session'
 export { imageBaseUrl, setImageBase, attachmentUrl, storedIdOf, whenImageBaseKnown } from './image-base'
 export { api, ahead, operationNames, type OperationName, type RequestOf, type AnswerOf, type TypedOperation, type WithToken, type Idempotent } from './catalogue'

@@ -2,6 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform, usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { session, signed, userFields } from './session'
+import { post } from './client'
+import { useFetch } from './http'
+
+/** The body as the client sends it. */
+async function wire(body: object): Promise<string> {
+  let sent = ''
+  useFetch(async (_url, init) => ((sent = String(init?.body)), new Response('{"returnCode":200}')))
+  await post('/anything', body)
+  return sent
+}
 
 beforeEach(() => {
   usePlatform(createWebPlatform())
@@ -17,22 +27,22 @@ describe('request bodies with the session', () => {
     ['a field under the wire name of its operation', () => signed({ custID: 'custId' }), '{"token":"T","custID":"C1"}'],
     ['a field after the own fields', () => signed([], { signState: '01', ...userFields(['custId']) }), '{"token":"T","signState":"01","custId":"C1"}'],
     ['the session after the own fields', () => ({ phone: 'p', ...signed(['custId']) }), '{"phone":"p","token":"T","custId":"C1"}'],
-  ])('%s: sent in the order of the wire', (_, body, wire) => {
+  ])('%s: sent in the order of the wire', async (_, body, sent) => {
     signIn('T', 'C1')
-    expect(JSON.stringify(body())).toBe(wire)
+    expect(await wire(body())).toBe(sent)
   })
 
-  it('reads the session at the moment of each call', () => {
+  it('reads the session at the moment of each call', async () => {
     signIn('T', 'C1')
-    expect(signed(['custId'])).toEqual({ token: 'T', custId: 'C1' })
+    expect(await wire(signed(['custId']))).toBe('{"token":"T","custId":"C1"}')
     signIn('U', 'C2')
-    expect(signed(['custId'])).toEqual({ token: 'U', custId: 'C2' })
+    expect(await wire(signed(['custId']))).toBe('{"token":"U","custId":"C2"}')
   })
 
-  it('sends empty texts when signed out or the user record is broken', () => {
-    expect(signed(['custId', 'accountNo'])).toEqual({ token: '', custId: '', accountNo: '' })
+  it('sends empty texts when signed out or the user record is broken', async () => {
+    expect(await wire(signed(['custId', 'accountNo']))).toBe('{"token":"","custId":"","accountNo":""}')
     signIn('T', 'C1')
     platform().storage.set('userData', '{not json')
-    expect(signed(['custNo'])).toEqual({ token: 'T', custNo: '' })
+    expect(await wire(signed(['custNo']))).toBe('{"token":"T","custNo":""}')
   })
 })

@@ -52,6 +52,14 @@ export const session = {
   },
 }
 
+/**
+ * Where the session token goes in a request body. Nothing but the backend client ever writes the
+ * token itself: it puts the one in storage there at the moment it sends, so no code reads a token
+ * back out of a body it was handed.
+ */
+export const SESSION_TOKEN: unique symbol = Symbol('session token')
+export type SessionToken = typeof SESSION_TOKEN
+
 /** The fields of the user record that requests carry. */
 export type SessionField = 'accountNo' | 'custId' | 'custNo'
 
@@ -67,12 +75,13 @@ export function userFields<const F extends SessionFields>(fields: F): WireFields
 }
 
 /**
- * A request body as every operation takes it: the session token first, then the named fields of
- * the user record, then the call's own fields, all read at the moment of the call. The order is
- * the order of the wire, so a body goes out exactly as it did when it was written out by hand.
+ * A request body as every operation takes it: the place of the session token first (the client
+ * fills it in as it sends), then the named fields of the user record, read at the moment of the
+ * call, then the call's own fields. The order is the order of the wire, so a body goes out exactly
+ * as it did when it was written out by hand.
  */
-export function signed<const F extends SessionFields>(fields: F): { token: string } & WireFields<F>
-export function signed<const F extends SessionFields, B extends object>(fields: F, own: B): { token: string } & WireFields<F> & B
+export function signed<const F extends SessionFields>(fields: F): { token: SessionToken } & WireFields<F>
+export function signed<const F extends SessionFields, B extends object>(fields: F, own: B): { token: SessionToken } & WireFields<F> & B
 export function signed(fields: SessionFields, own: object = {}): object {
-  return { token: session.token(), ...userFields(fields), ...own }
+  return { token: SESSION_TOKEN, ...userFields(fields), ...own }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { EMPTY, useRecord, type Loaded, type UseRecordOptions } from './record'
 import { mountScreen } from '@/testing/mount-screen'
@@ -7,11 +7,12 @@ import RecordView from '@/components/RecordView.vue'
 
 /** Answers the test hands out by hand, in any order. */
 function answers<T>() {
-  const pending: Array<{ query: Record<string, string>; give: (v: Loaded<T> | Error) => Promise<void> }> = []
-  const load = (query: Record<string, string>) =>
+  const pending: Array<{ query: Record<string, string>; args: unknown[]; give: (v: Loaded<T> | Error) => Promise<void> }> = []
+  const load = (query: Record<string, string>, ...args: unknown[]) =>
     new Promise<Loaded<T>>((resolve, reject) =>
       pending.push({
         query,
+        args,
         give: async (v) => {
           if (v instanceof Error) reject(v)
           else resolve(v)
@@ -27,12 +28,12 @@ function answers<T>() {
   return { pending, load, at }
 }
 
-async function screen<T>(options: UseRecordOptions<T> = {}, query = { id: 'R1' }) {
+async function screen<T, A extends unknown[] = []>(options: UseRecordOptions<T, A> = {}, query = { id: 'R1' }) {
   const a = answers<T>()
-  let record!: ReturnType<typeof useRecord<T>>
+  let record!: ReturnType<typeof useRecord<T, A>>
   const Screen = defineComponent({
     setup() {
-      record = useRecord<T>(a.load, options)
+      record = useRecord<T, A>(a.load, options)
       return () =>
         h(RecordView, { status: record.status.value, onRetry: () => void record.reload() }, { default: () => h('p', { class: 'content' }, String(record.data.value)) })
     },
@@ -94,5 +95,102 @@ describe('one loaded record', () => {
     await s.at(1).give('二')
     expect(s.pending).toHaveLength(2)
     expect(s.wrapper.find('.content').text()).toBe('二')
+  })
+})
+
+describe('a record loaded with inputs', () => {
+  type Shown = [status: string, data: unknown]
+  const shown = (r: { status: { value: string }; data: { value: unknown } }): Shown => [r.status.value, r.data.value]
+
+  it.each<[string, (s: Awaited<ReturnType<typeof screen<string, [string]>>>) => Promise<Shown>, Shown]>([
+    [
+      'the answer to the latest inputs wins, whatever order the answers come in',
+      async (s) => {
+        void s.record.execute('水泵')
+        void s.record.execute('风机')
+        await s.at(2).give('风机的')
+        await s.at(1).give('水泵的')
+        await s.at(0).give('全部的')
+        return shown(s.record)
+      },
+      ['ready', '风机的'],
+    ],
+    [
+      'a failed load with new inputs keeps the record shown',
+      async (s) => {
+        await s.at(0).give('全部的')
+        void s.record.execute('水泵')
+        expect(s.record.status.value).toBe('ready')
+        await s.at(1).give(undefined)
+        return shown(s.record)
+      },
+      ['ready', '全部的'],
+    ],
+    [
+      'a failed load after an empty answer fails instead of showing it as a record',
+      async (s) => {
+        await s.at(0).give(EMPTY)
+        void s.record.execute('水泵')
+        expect(s.record.status.value).toBe('loading')
+        await s.at(1).give(undefined)
+        return shown(s.record)
+      },
+      ['failed', undefined],
+    ],
+    [
+      'nothing to ask with these inputs empties what was shown',
+      async (s) => {
+        await s.at(0).give('全部的')
+        void s.record.execute('')
+        await s.at(1).give(EMPTY)
+        return shown(s.record)
+      },
+      ['empty', undefined],
+    ],
+    [
+      'the retry asks again with the latest inputs',
+      async (s) => {
+        await s.at(0).give(undefined)
+        void s.record.execute('水泵')
+        await s.at(1).give(undefined)
+        void s.record.reload()
+        expect(s.at(2).args).toEqual(['水泵'])
+        await s.at(2).give('水泵的')
+        return shown(s.record)
+      },
+      ['ready', '水泵的'],
+    ],
+  ])('%s', async (_n, run, expected) => {
+    const s = await screen<string, [string]>({ args: [''] })
+    expect(s.at(0).args).toEqual([''])
+    expect(await run(s)).toEqual(expected)
+  })
+
+  it('with immediate false asks nothing until executed, then with the screen query and the inputs', async () => {
+    const s = await screen<string, [number]>({ immediate: false })
+    expect(s.pending).toHaveLength(0)
+    void s.record.execute(3)
+    expect(s.pending.map((p) => [p.query, p.args])).toEqual([[{ id: 'R1' }, [3]]])
+    await s.at(0).give('三')
+    expect(s.wrapper.find('.content').text()).toBe('三')
+  })
+
+  it('loads again when its reactive source changes, and a failure can forget what was shown', async () => {
+    const month = ref('2024-01')
+    const s = await screen<string, [string]>({ args: () => [month.value], keepOnFailure: false, initial: () => '--' })
+    expect(s.record.data.value).toBe('--')
+    await s.at(0).give('一月')
+    month.value = '2024-02'
+    await flushPromises()
+    expect(s.at(1).args).toEqual(['2024-02'])
+    await s.at(1).give(undefined)
+    expect(shown(s.record)).toEqual(['failed', '--'])
+  })
+
+  it('takes what the screen settles by itself and drops the answer still on its way', async () => {
+    const s = await screen<string, [string]>({ args: [''] })
+    s.record.settle(EMPTY)
+    await s.at(0).give('迟到的')
+    expect(shown(s.record)).toEqual(['empty', undefined])
   })
 })
