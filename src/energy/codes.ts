@@ -1,5 +1,7 @@
 // Codes the energy screens send, and the four time-of-use bands with their names and colours.
 
+import { CHART_COLORS } from '@/components/charts/theme'
+
 /** What `objNo` names: "06" an electricity account (its `consNo`), "05" a circuit (its `loopNo`). */
 export type ObjType = '06' | '05'
 export const OBJ_ACCOUNT = '06' satisfies ObjType
@@ -23,11 +25,11 @@ export interface BandDef {
 
 /** The bands in the order every screen shows them: tip, peak, flat, valley. */
 export const BANDS: readonly BandDef[] = [
-  { field: 'electricTip', name: '尖', series: '尖电量', color: '#FF5B5B' },
-  { field: 'electricPeak', name: '峰', series: '峰电量', color: '#FFA53B' },
-  { field: 'electricPing', name: '平', series: '平电量', color: '#8B6CFF' },
-  { field: 'electricValley', name: '谷', series: '谷电量', color: '#22C08A' },
+  { field: 'electricTip', name: '尖', series: '尖电量', color: CHART_COLORS.red },
+  { field: 'electricPeak', name: '峰', series: '峰电量', color: CHART_COLORS.orange },
+  { field: 'electricPing', name: '平', series: '平电量', color: CHART_COLORS.purple },
+  { field: 'electricValley', name: '谷', series: '谷电量', color: CHART_COLORS.green },
 ]
 
 /** The colour of a total line beside the bands. */
-export const TOTAL_COLOR = '#367CFF'
+export const TOTAL_COLOR = CHART_COLORS.blue

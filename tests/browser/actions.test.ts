@@ -188,7 +188,7 @@ describe('customer actions', () => {
     await page.getByRole('checkbox', { name: '变压器' }).click()
     await page.getByRole('button', { name: '我已选好' }).click()
     await arrived(phone, FORM)
-    expect(await page.locator('.spare-heading').allInnerTexts()).toEqual(['变压器', '负荷开关'])
+    expect(await page.locator('.kit-heading').allInnerTexts()).toEqual(['变压器', '负荷开关'])
     const inputs = page.locator(`${screen(FORM)} input`)
     const count = await inputs.count()
     for (let i = 0; i < count; i++) await inputs.nth(i).fill(`值${i + 1}`)

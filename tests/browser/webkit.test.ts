@@ -177,9 +177,9 @@ describe('WebKit journeys', () => {
     const d = browsers()[2] ?? browsers()[0]!
     for (const [route, selector] of [
       // two pull-down screens (their content scrolls inside the pull area) and a plain one
-      ['pages/personal/evaluate/index', '.evaluate__tabs'],
-      ['pages/personal/sign/index', '.segment-switch'],
-      ['pages/home/electric-statistics/index', '.stats__tabs'],
+      ['pages/personal/evaluate/index', '.tab-strip'],
+      ['pages/personal/sign/index', '.tab-strip'],
+      ['pages/home/electric-statistics/index', '.tab-strip'],
     ] as const) {
       await signedIn(d)
       await d.get(address(route, {}))

@@ -17,8 +17,20 @@ export const CHART_GREYS = {
   sliderText: '#BBBBBB',
 }
 
+/** The series colours of every chart, by name; the blue is the app's primary colour. */
+export const CHART_COLORS = {
+  blue: '#367CFF',
+  paleBlue: '#A9C5FF',
+  orange: '#FFA53B',
+  amber: '#F7B500',
+  green: '#22C08A',
+  red: '#FF5B5B',
+  purple: '#8B6CFF',
+  cyan: '#36C6E8',
+} as const
+
 /** Colours of series that have no colour of their own, in order. */
-export const CHART_PALETTE = ['#367CFF', '#FFA53B', '#22C08A', '#FF5B5B', '#8B6CFF', '#36C6E8']
+export const CHART_PALETTE = [CHART_COLORS.blue, CHART_COLORS.orange, CHART_COLORS.green, CHART_COLORS.red, CHART_COLORS.purple, CHART_COLORS.cyan]
 
 /** Legend markers, 10 by 10. */
 export const LEGEND_MARK = { width: 10, height: 10 }

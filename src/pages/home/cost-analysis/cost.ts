@@ -6,6 +6,7 @@ import { carriesAny, chartValue, isSet, recordsOf } from '@/energy/figures'
 import { billExplanation } from '@/energy/freshness'
 import type { ElecPriceBasics } from '../dashboard/wire'
 import type { MonthCompareRow } from './wire'
+import { CHART_COLORS } from '@/components/charts/theme'
 
 type CostField = 'electricTotal' | 'elePriceAvg' | 'costTotal' | 'costDge' | 'costBasic' | 'costCos' | 'elePriceDay'
 
@@ -25,9 +26,9 @@ export const COST_ROWS: readonly { label: string; field: CostField; unit: string
 
 /** The charges of the ring, in order. */
 const CHARGES = [
-  { name: '基本电费', field: 'costBasic', color: '#FFA53B' },
-  { name: '电度电费', field: 'costDge', color: '#367CFF' },
-  { name: '力调电费', field: 'costCos', color: '#22C08A' },
+  { name: '基本电费', field: 'costBasic', color: CHART_COLORS.orange },
+  { name: '电度电费', field: 'costDge', color: CHART_COLORS.blue },
+  { name: '力调电费', field: 'costCos', color: CHART_COLORS.green },
 ] as const
 
 export interface MonthCost {
@@ -104,12 +105,12 @@ export function shapeMonthCompare(rows: unknown): MonthCompare {
   const each = <T>(fn: (m: MonthCompareRow | undefined) => T) => MONTHS.map((_, i) => fn(months[i]))
   return {
     bars: [
-      { name: '去年月电费', color: '#A9C5FF', data: each((m) => bar(m?.upCostTotal)) },
-      { name: '今年月电费', color: '#367CFF', data: each((m) => bar(m?.costTotal)) },
+      { name: '去年月电费', color: CHART_COLORS.paleBlue, data: each((m) => bar(m?.upCostTotal)) },
+      { name: '今年月电费', color: CHART_COLORS.blue, data: each((m) => bar(m?.costTotal)) },
     ],
     prices: [
-      { name: '去年电价平均值', color: '#FFA53B', data: each((m) => chartValue(m?.upElePriceAvg)) },
-      { name: '今年电价平均值', color: '#367CFF', data: each((m) => chartValue(m?.elePriceAvg)) },
+      { name: '去年电价平均值', color: CHART_COLORS.orange, data: each((m) => chartValue(m?.upElePriceAvg)) },
+      { name: '今年电价平均值', color: CHART_COLORS.blue, data: each((m) => chartValue(m?.elePriceAvg)) },
     ],
   }
 }

@@ -69,7 +69,7 @@ describe('defect information', () => {
     t.backend({ getEquipMsgist: () => ({ returnCode: 200, appList: [] }), getEquipFefectList: () => ({ returnCode: 200, appList: records }) })
     const { wrapper } = await t.mount(DefectInformation)
     expect(wrapper.text()).toContain('暂无数据')
-    await wrapper.findAll('.defects__tab')[1]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     for (const card of wrapper.findAll('.defects__record')) await card.trigger('click')
     expect(t.nav.push.mock.calls).toEqual([
       ['pages/home/defect-information/noDetail', { id: 'D1' }],

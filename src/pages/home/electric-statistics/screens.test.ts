@@ -161,7 +161,7 @@ describe('statistics screen', () => {
   it('expands the circuit tree and opens a circuit with its whole title', async () => {
     t.backend({ getLoopElecteByCustId: () => ({ returnCode: 200, appList: sites }) })
     const { wrapper } = await t.mount(Statistics)
-    await wrapper.findAll('.stats__tab')[1]?.trigger('click')
+    await wrapper.findAll('.stats__tabs [role="tab"]')[1]?.trigger('click')
     expect(wrapper.text()).not.toContain('1#进线')
     await wrapper.find('.row--site').trigger('click')
     expect(wrapper.text()).toContain('本月总电量Kwh：900.5')
@@ -178,7 +178,7 @@ describe('statistics screen', () => {
   it('shows the search result flat, and "搜索无结果" for none', async () => {
     const b = t.backend({ getLoopElecteByCustId: (body) => ({ returnCode: 200, appList: body.loopName ? [] : sites }) })
     const { wrapper } = await t.mount(Statistics)
-    await wrapper.findAll('.stats__tab')[1]?.trigger('click')
+    await wrapper.findAll('.stats__tabs [role="tab"]')[1]?.trigger('click')
     await wrapper.find('.van-search input').setValue(' 泵 ')
     await wrapper.find('.van-search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await flushPromises()
@@ -190,7 +190,7 @@ describe('statistics screen', () => {
     let answers = false
     const b = t.backend({ getLoopElecteByCustId: () => (answers ? { returnCode: 200, appList: sites } : undefined) })
     const { wrapper } = await t.mount(Statistics)
-    await wrapper.findAll('.stats__tab')[1]?.trigger('click')
+    await wrapper.findAll('.stats__tabs [role="tab"]')[1]?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).not.toContain('加载中')
     expect(wrapper.text()).toContain('加载失败，请检查网络后重试')

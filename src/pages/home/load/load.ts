@@ -7,6 +7,7 @@ import { chartValue, isSet, recordsOf } from '@/energy/figures'
 import { failureOf, type FeedFailure } from '@/energy/chart-state'
 import { NO_FIGURE } from '@/shell/display/numbers'
 import type { LoadDayRow, LoadPointRow, LoadTrendRow, PowerFactorDayRow } from './wire'
+import { CHART_COLORS } from '@/components/charts/theme'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -15,9 +16,9 @@ export const QUARTER_HOURS: readonly string[] = Array.from({ length: 96 }, (_, i
 
 /** The day chart's series, the chosen day first. */
 export const DAY_SERIES = [
-  { name: '当日', daysBack: 0, color: '#367CFF' },
-  { name: '前一日', daysBack: 1, color: '#FFA53B' },
-  { name: '前二日', daysBack: 2, color: '#22C08A' },
+  { name: '当日', daysBack: 0, color: CHART_COLORS.blue },
+  { name: '前一日', daysBack: 1, color: CHART_COLORS.orange },
+  { name: '前二日', daysBack: 2, color: CHART_COLORS.green },
 ] as const
 
 /** The chosen day and the range the screen opens on: today, and the seven days up to today. */
@@ -130,9 +131,9 @@ export function loadRangeFromAnswer(res: (Envelope & { appList?: unknown }) | un
 }
 
 const RANGE_SERIES = [
-  { name: '最大负荷', field: 'maxValue', color: '#FF5B5B' },
-  { name: '平均负荷', field: 'avgValue', color: '#367CFF' },
-  { name: '最小负荷', field: 'minValue', color: '#22C08A' },
+  { name: '最大负荷', field: 'maxValue', color: CHART_COLORS.red },
+  { name: '平均负荷', field: 'avgValue', color: CHART_COLORS.blue },
+  { name: '最小负荷', field: 'minValue', color: CHART_COLORS.green },
 ] as const
 
 /**
@@ -195,9 +196,9 @@ export function shapePowerFactor(res: AnswerOf<'getMonthlyPowerFactor'> | undefi
   if (!Array.isArray(res?.appList)) return failureOf(res)
   const days = recordsOf<PowerFactorDayRow>(res?.appList)
   const names = [
-    { name: '月', color: '#367CFF' },
-    { name: '日', color: '#FFA53B' },
-    { name: '基准', color: '#FF5B5B' },
+    { name: '月', color: CHART_COLORS.blue },
+    { name: '日', color: CHART_COLORS.orange },
+    { name: '基准', color: CHART_COLORS.red },
   ]
   if (!days.length) {
     const labels = monthDays(now)

@@ -5,6 +5,7 @@ import { buildTree, parentIs, type TreeNode, type TreeShape } from '@/shell/disp
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '@/energy/figures'
 import type { CurveReadingRow, MonitoredLoopRow, PhaseReadingRow } from './wire'
+import { CHART_COLORS } from '@/components/charts/theme'
 
 /** A monitored circuit as the tree draws it. */
 export interface MonitorNode {
@@ -99,9 +100,9 @@ const two = (n: number) => String(n).padStart(2, '0')
 export const HOUR_LABELS: readonly string[] = Array.from({ length: 24 }, (_, h) => `${two(h)}:00`)
 
 export const PHASES = [
-  { name: 'A相', color: '#F7B500' },
-  { name: 'B相', color: '#22C08A' },
-  { name: 'C相', color: '#FF5B5B' },
+  { name: 'A相', color: CHART_COLORS.amber },
+  { name: 'B相', color: CHART_COLORS.green },
+  { name: 'C相', color: CHART_COLORS.red },
 ] as const
 
 export interface Curves {

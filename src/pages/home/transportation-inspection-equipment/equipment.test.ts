@@ -71,7 +71,7 @@ describe('equipment detail screen', () => {
     expect(b.names()).toEqual(['getMonitorEquipInfo', 'getMonitorEquipInfo'])
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.find('.item').text()).toContain('鼓包')
-    await wrapper.findAll('.van-tab')[1]?.trigger('click')
+    await wrapper.findAll('[role="tab"]')[1]?.trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
   })

@@ -1,4 +1,5 @@
 import { lineOption, type ChartOption, type ChartSeries } from '@/components/charts/options'
+import { CHART_COLORS } from '@/components/charts/theme'
 
 /** How much of the day's axis the phase charts open on, in per cent. */
 const WINDOW = 10
@@ -43,7 +44,7 @@ export function thresholdOf(safeValue: unknown): number | undefined {
 }
 
 /** Colours of the two lines drawn over a chart: the alarm's moment and the threshold. */
-const MARK_COLOURS = { moment: '#FF5B5B', threshold: '#FFA53B' }
+const MARK_COLOURS = { moment: CHART_COLORS.red, threshold: CHART_COLORS.orange }
 
 /**
  * A chart option with a vertical line at the alarm's label, by its index (named "告警时刻"), and, when one is

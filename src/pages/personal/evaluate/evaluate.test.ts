@@ -138,7 +138,7 @@ describe('evaluate screen', () => {
   it('shows the stored evaluation of an evaluated row read-only', async () => {
     const b = backend()
     const { wrapper } = await t.mount(Evaluate)
-    await wrapper.findAll('.evaluate__tab')[1]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await wrapper.find('.evaluate__list--done .eva-card').findAll('.van-button')[1]!.trigger('click')
     await flushPromises()
     expect(b.bodyOf('getEvaDetails')).toEqual({ token: 'tok', taskOrderId: 'T7' })

@@ -49,8 +49,8 @@ describe('feedback screens', () => {
     let n = 0
     const b = t.backend({ updFiles: () => ({ mongoDbIdList: [`id${++n}`] }) })
     const wrapper = await fill('  ', pictures)
-    await wrapper.find('.desk-button').trigger('click')
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     expect(b.names().filter((x) => x === 'postSaveOpinion')).toHaveLength(1)
     expect(b.bodyOf('postSaveOpinion')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', opinionText: '  ', attachmentIdList: ids })
@@ -65,15 +65,15 @@ describe('feedback screens', () => {
   ])('an empty text sends nothing; an upload with %s says so and keeps the form', async (_name, answer, shown) => {
     const b = t.backend({ updFiles: () => answer })
     const wrapper = await fill('', ['blob:a'])
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     expect(t.toasts).toEqual(['请输入您要反馈的内容'])
     await wrapper.find('textarea').setValue('好')
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     expect(b.names()).not.toContain('postSaveOpinion')
     expect(t.toasts).toEqual(['请输入您要反馈的内容', shown])
-    expect(wrapper.find('.desk-button').classes()).not.toContain('van-button--loading')
+    expect(wrapper.find('.kit-button').classes()).not.toContain('van-button--loading')
     expect(wrapper.findAll('.image-field__pic')).toHaveLength(1)
   })
 
@@ -83,7 +83,7 @@ describe('feedback screens', () => {
   ])('without an answer to %s the feedback waits in the outbox, and its resend is the body first sent', async (_name, answers, sentBefore) => {
     const b = t.backend(answers)
     const wrapper = await fill('配电房漏水', ['blob:a'])
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     await vi.waitFor(() => expect(t.toasts).toEqual(['✓已保存，联网后自动提交']))
     vi.advanceTimersByTime(1000)

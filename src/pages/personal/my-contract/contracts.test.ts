@@ -94,11 +94,11 @@ describe('contract screens', () => {
     let paid = '100'
     const b = t.backend({ getCtrtPayAndInoviceList: () => ({ returnCode: 200, ciNo: 'N1', ciMoney: '100.8', paymentRecordList: [{ cprId: 'P1', cprPayMoney: paid, wfState: '04' }] }) })
     const { wrapper, ctx } = await t.mount(ContractDetail, { title: '合同', ciId: 'C1' })
-    expect(wrapper.find('.desk-bar').exists()).toBe(true)
+    expect(wrapper.find('.kit-bar').exists()).toBe(true)
     paid = '100.80'
     ctx.emit('show')
     await flushPromises()
-    expect(wrapper.find('.desk-bar').exists()).toBe(false)
+    expect(wrapper.find('.kit-bar').exists()).toBe(false)
     expect(b.names()).toEqual(['getCtrtPayAndInoviceList', 'getCtrtPayAndInoviceList'])
     expect(b.bodyOf('getCtrtPayAndInoviceList')).toEqual({ token: 'tok', empId: 'C1', ciId: 'C1' })
   })

@@ -67,7 +67,7 @@ describe('voucher screens', () => {
     // the prefilled amount reads as money until it is edited
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('500.00')
     await wrapper.findAll('input')[2]?.setValue('P9')
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     expect(t.toasts).toEqual(['请选择上传的凭证照片'])
     expect(b.names()).toEqual(['gentContractInfoById', 'getCtrtPayAndInoviceList'])
@@ -108,12 +108,12 @@ describe('voucher screens', () => {
     const b2 = t.backend({ getPayOrderInfoById: () => ({ returnCode: 200, ...record }), postPayOrder: () => ({ returnCode: 200 }) })
     const d = await t.mount(VoucherDetail, { cprId: 'P1', ciNo: 'N1', ciId: 'C1' })
     expect(d.wrapper.text()).toContain('原因：模糊')
-    await d.wrapper.find('.desk-bar .van-button').trigger('click')
+    await d.wrapper.find('.kit-bar .van-button').trigger('click')
     const [route, query] = t.nav.push.mock.calls[0] as unknown as [string, { data: string }]
     expect(route).toBe('pages/personal/my-contract/add-voucher')
     const { wrapper } = await t.mount(AddVoucher, query)
-    await wrapper.find('.desk-button').trigger('click')
-    await wrapper.find('.desk-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
+    await wrapper.find('.kit-button').trigger('click')
     await flushPromises()
     expect(b2.names().filter((n) => n !== 'getPayOrderInfoById')).toEqual(['postPayOrder'])
     expect(b2.bodyOf('postPayOrder')).toEqual({ token: 'tok', idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/), accountNo: 'demo', ciId: 'C1', ciNo: 'N1', payMoney: '20000.00', payAccountType: '01', payAccount: '周明轩', payDate: '2025-01-02', proofAttIdList: 'stored1', payBanks: 'HP1', resubmitOf: 'P1' })
@@ -134,7 +134,7 @@ describe('voucher screens', () => {
   it('a voucher in another state shows no button; without an id nothing is asked', async () => {
     t.backend({ getPayOrderInfoById: () => ({ returnCode: 200, ...record, wfState: '04', proofAttId: '' }) })
     const { wrapper } = await t.mount(VoucherDetail, { cprId: 'P1', ciId: 'C1' })
-    expect(wrapper.find('.desk-bar').exists()).toBe(false)
+    expect(wrapper.find('.kit-bar').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('凭证照片')
     const b = t.backend()
     await t.mount(VoucherDetail, { ciId: 'C1' })
