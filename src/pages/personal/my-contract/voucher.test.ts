@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setImageBase } from '@/shell/backend'
-import { resetImageBase } from '@/shell/backend/image-base'
+import { askImageBase, resetImageBase } from '@/shell/backend/image-base'
 import { screenTest } from '@/testing/screen-test'
 import { editedVoucher, newVoucher, voucherData, voucherProblem, type VoucherForm } from './voucher'
 import AddVoucher from './add-voucher.vue'
@@ -101,6 +101,17 @@ describe('voucher screens', () => {
     const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1' })
     expect(wrapper.text()).toContain('对公账户')
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
+  })
+
+  it('a resubmission opened before the image base is known shows its stored picture once the base comes', async () => {
+    let answer: (res: { returnCode: number; data: string }) => void = () => {}
+    void askImageBase(new Promise((r) => (answer = r)))
+    t.backend()
+    const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1', data: JSON.stringify(voucherData(record)) })
+    expect(wrapper.findAll('.image-field__pic img')).toHaveLength(0)
+    answer({ returnCode: 200, data: BASE })
+    await flushPromises()
+    expect(wrapper.findAll('.image-field__pic img').map((i) => i.attributes('src'))).toEqual([BASE + 'stored1'])
   })
 
   it('resubmits with the stored picture unsent, once, and goes back two screens', async () => {
