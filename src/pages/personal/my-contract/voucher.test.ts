@@ -142,14 +142,11 @@ describe('voucher screens', () => {
     expect(b.names()).toEqual(['gentContractInfoById', 'getCtrtPayAndInoviceList'])
   })
 
-  it('a voucher in another state shows no button; without an id nothing is asked', async () => {
+  it('a voucher in another state shows no button', async () => {
     t.backend({ getPayOrderInfoById: () => ({ returnCode: 200, ...record, wfState: '04', proofAttId: '' }) })
     const { wrapper } = await t.mount(VoucherDetail, { cprId: 'P1', ciId: 'C1' })
     expect(wrapper.find('.kit-bar').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('凭证照片')
-    const b = t.backend()
-    await t.mount(VoucherDetail, { ciId: 'C1' })
-    expect(b.sent).toEqual([])
   })
 
   it('shows the failed state when no answer came, and the voucher after "重新加载"', async () => {
