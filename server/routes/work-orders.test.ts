@@ -126,17 +126,14 @@ describe('work orders', () => {
 describe('records', () => {
   const range = { ...CUST, queryTimeBegin: '2025-05-19', queryTimeEnd: '2025-06-18' }
 
-  it('counts the orders of each kind in the range from the same orders', async () => {
+  it('counts the orders of each kind created in the range, its first and last day included', async () => {
+    // the seed of 18 June holds defect orders of 14 May and 16 April too, and orders of every kind before the range
     const sums = await call('getTaskOrderSumByType', range)
-    const inRange = seed.orders.filter((o) => o.createTime.slice(0, 10) >= range.queryTimeBegin && o.createTime.slice(0, 10) <= range.queryTimeEnd)
-    expect(sums).toMatchObject({
-      inspectionCount: inRange.filter((o) => o.taskType === '01').length,
-      overhaulCount: inRange.filter((o) => o.taskType === '04').length,
-      defectCount: inRange.filter((o) => o.taskType === '03').length,
-      faultCount: inRange.filter((o) => o.taskType === '02').length,
-    })
+    expect(sums).toMatchObject({ inspectionCount: 3, overhaulCount: 3, defectCount: 7, faultCount: 10 })
     const byType = (await call('getEquipOrderByType', range)).applist as Json[]
-    expect(byType.reduce((n, e) => n + Number(e.defectOrdetCount), 0)).toBe(inRange.filter((o) => o.taskType === '03').length)
+    expect(byType.reduce((n, e) => n + Number(e.defectOrdetCount), 0)).toBe(7)
+    // one day: the orders created on 18 June, the last day of the range
+    expect(await call('getTaskOrderSumByType', { ...range, queryTimeBegin: '2025-06-18' })).toMatchObject({ inspectionCount: 1, overhaulCount: 0, defectCount: 1, faultCount: 2 })
   })
 
   it('gives an empty equipment list for a range without orders', async () => {

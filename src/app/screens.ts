@@ -4,9 +4,9 @@ import CodeLogin from '@/pages/index/code-login.vue'
 
 const exitTab = { isQuit: true, isTabBar: true } as const
 
-/** An identifier as the backend sends it and a screen reads it back with `queryId`. */
+/** An identifier as the backend sends it and a screen reads it back with `paramsOf`. */
 type Id = string
-/** A record travelling whole in one query value, as JSON; the screen reads it back with `queryJson` and a shape check. */
+/** A record travelling whole in one query value, as JSON; the screen reads it back with `recordParamOf` and a shape check. */
 type Json = object
 
 /** An order screen opens on the order's id. */
@@ -83,7 +83,7 @@ export const routes = [
   { route: 'pages/home/transportation-inspection-equipment/detail', takes: takes<{ id: Id }>(), screen: () => import('@/pages/home/transportation-inspection-equipment/detail.vue') },
   { route: 'pages/home/replacement-part/index', pullDownRefresh: true, screen: () => import('@/pages/home/replacement-part/index.vue') },
   { route: 'pages/home/replacement-part/add-apply', takes: takes<{ data?: Json }>(), screen: () => import('@/pages/home/replacement-part/add-apply.vue') },
-  { route: 'pages/home/replacement-part/edit-add-apply', takes: takes<{ items: Json; data?: Json | string }>(), screen: () => import('@/pages/home/replacement-part/edit-add-apply.vue') },
+  { route: 'pages/home/replacement-part/edit-add-apply', takes: takes<{ items: Json; data?: Json }>(), screen: () => import('@/pages/home/replacement-part/edit-add-apply.vue') },
   { route: 'pages/home/replacement-part/check-details', takes: takes<{ id: Id }>(), screen: () => import('@/pages/home/replacement-part/check-details.vue') },
   { route: 'pages/home/hot-news/index', pullDownRefresh: true, screen: () => import('@/pages/home/hot-news/index.vue') },
   { route: 'pages/home/hot-news/detail', takes: takes<{ newsId: Id }>(), screen: () => import('@/pages/home/hot-news/detail.vue') },

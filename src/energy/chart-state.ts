@@ -2,25 +2,6 @@ import { computed, ref, type Ref } from 'vue'
 import { useRecord, type LoadOutcome } from '@/shell/loaders/record'
 import type { Envelope } from '@/shell/backend'
 
-/**
- * Where a chart's data stands: still on its way (a placeholder is shown and nothing is drawn),
- * answered, or given up on (no answer came: the chart shows what it had). `blank` says "暂无数据"
- * only for an answer that held nothing, never while waiting.
- */
-export function chartState(isEmpty: () => boolean) {
-  const waiting = ref(true)
-  const answered = ref(false)
-  return {
-    waiting,
-    blank: computed(() => (answered.value && isEmpty() ? '暂无数据' : '')),
-    /** an answer came (true) or the request ended without one (false) */
-    settle(gotAnswer: boolean) {
-      waiting.value = false
-      if (gotAnswer) answered.value = true
-    },
-  }
-}
-
 /** What a part of a screen says when its request failed and it has no figures to show. */
 const FAILED_TEXT = '数据加载失败'
 

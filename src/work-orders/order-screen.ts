@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { go } from '@/shell/navigator/nav'
 import { EMPTY, useRecord } from '@/shell/loaders/record'
 import { orderSignTarget } from '@/work-orders/targets'
-import type { OrderKind } from '@/work-orders/kinds'
-import { queryId } from '@/shell/navigator/query'
+import type { OrderKind, OrderScreen } from '@/work-orders/kinds'
+import { paramsOf } from '@/shell/navigator/routes'
 import { contextQuery, type SignContext } from '@/desk/sign-context'
 
 /**
@@ -15,7 +15,7 @@ export function useShownOrder<T>(load: (id: string) => Promise<T | undefined>) {
   const id = ref('')
   const record = useRecord<T>(
     async (query) => {
-      id.value = queryId(query, 'id') ?? ''
+      id.value = paramsOf<OrderScreen>(query).id ?? ''
       return id.value ? load(id.value) : EMPTY
     },
     { when: 'show' },

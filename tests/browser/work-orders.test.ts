@@ -64,7 +64,7 @@ describe('work order journeys', () => {
     await phone.context.close()
   })
 
-  it('evaluate screen: rate a completed order and see it move tabs', async () => {
+  it('evaluate screen: rate a completed order from its row', async () => {
     const route = 'pages/personal/evaluate/index'
     const phone = await open('wo-evaluate', route)
     const { page } = phone
@@ -82,12 +82,11 @@ describe('work order journeys', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await page.getByText('评价成功').waitFor()
     await afterNextStep(page)
-    // it leaves the waiting list, which loads again from its first page
+    // 1000 ms after the toast the row leaves the waiting list, which the screen asks for again from
+    // its first page, and the backend holds the rating; that it stands under 已评价 at once is in the
+    // screen's own tests and, rated on the order's screen, in next-steps-orders
     await expect.poll(() => waiting.filter({ hasText: firstLine }).count()).toBe(0)
     expect(await waiting.count()).toBe(Math.min(count, 10))
-    // and stands under 已评价 at once, without a pull-down or a new opening
-    await s.getByRole('tab', { name: '已评价' }).click()
-    await expect.poll(() => s.locator('.evaluate__list--done .eva-card__line', { hasText: firstLine }).count()).toBe(1)
     await clean(phone, route)
     await phone.context.close()
   })

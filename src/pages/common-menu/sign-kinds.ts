@@ -3,7 +3,7 @@ import type { Envelope } from '@/shell/backend/envelope'
 import type { NewItem } from '@/shell/forms/outbox'
 import { timeStampText } from '@/shell/display/dates'
 import type { Query } from '@/shell/navigator/stack'
-import { queryId } from '@/shell/navigator/query'
+import { paramsOf } from '@/shell/navigator/routes'
 
 /** What is signed: "01" a work order, "02" a construction, "03"/"04" the two kinds of service letter. */
 export type SignKind = '01' | '02' | '03' | '04'
@@ -63,9 +63,9 @@ export function sendSign(req: SignRequest): Promise<Envelope | undefined> {
 
 /** The route's parameters, or undefined when the id is missing or the kind unknown (nothing may be sent then). */
 export function signTargetOf(query: Query): SignTarget | undefined {
-  const id = queryId(query, 'id')
-  if (!id || !isSignKind(query.type)) return undefined
-  return { type: query.type, id, taskType: queryId(query, 'taskType') ?? '' }
+  const { type, id, taskType } = paramsOf<'pages/common-menu/sign'>(query)
+  if (!id || !isSignKind(type)) return undefined
+  return { type, id, taskType: taskType ?? '' }
 }
 
 /** The field of a sign operation's body that carries the signature picture's identifier. */

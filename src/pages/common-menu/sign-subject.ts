@@ -1,6 +1,6 @@
 import { isSuccess, type Envelope } from '@/shell/backend/envelope'
 import type { Query } from '@/shell/navigator/stack'
-import { queryId } from '@/shell/navigator/query'
+import { paramsOf } from '@/shell/navigator/routes'
 import type { SignReceipt } from '@/desk/sign-receipt'
 import type { SignKind } from './sign-kinds'
 import type { SignContext } from '@/desk/sign-context'
@@ -36,7 +36,7 @@ const NEXT: Record<SignKind, string> = {
 }
 
 /** A text of the query, trimmed and kept short; nothing for anything else. */
-const part = (query: Query | undefined, key: keyof SignContext, max = 60): string => queryId(query, key)?.slice(0, max) ?? ''
+const part = (query: Query | undefined, key: keyof SignContext, max = 60): string => paramsOf<'pages/common-menu/sign'>(query)[key]?.slice(0, max) ?? ''
 
 /** The context the route carries for a kind of signature. */
 export function signSubjectOf(query: Query | undefined, kind: SignKind): SignSubject {

@@ -81,6 +81,7 @@ describe('one loaded record', () => {
     await s.at(1).give('新')
     await s.at(0).give('旧')
     expect(s.record.data.value).toBe('新')
+    expect(s.record.pending.value).toBe(false)
     void s.record.reload()
     expect(s.record.status.value).toBe('ready')
     await s.at(2).give(undefined)
@@ -185,6 +186,26 @@ describe('a record loaded with inputs', () => {
     expect(s.at(1).args).toEqual(['2024-02'])
     await s.at(1).give(undefined)
     expect(shown(s.record)).toEqual(['failed', '--'])
+  })
+
+  it('is pending while the latest load is on its way, a record on show or not, and not once it ended or was settled', async () => {
+    const s = await screen<string, [string]>({ args: [''] })
+    const pending: boolean[] = [s.record.pending.value]
+    await s.at(0).give('全部的')
+    pending.push(s.record.pending.value)
+    void s.record.execute('水泵')
+    void s.record.execute('风机')
+    pending.push(s.record.pending.value)
+    // an answer overtaken by a later load leaves it pending
+    await s.at(1).give('水泵的')
+    pending.push(s.record.pending.value)
+    await s.at(2).give(undefined)
+    pending.push(s.record.pending.value)
+    void s.record.execute('泵')
+    s.record.settle(EMPTY)
+    pending.push(s.record.pending.value)
+    expect(pending).toEqual([true, false, true, true, false, false])
+    expect(s.record.status.value).toBe('empty')
   })
 
   it('takes what the screen settles by itself and drops the answer still on its way', async () => {

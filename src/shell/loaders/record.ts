@@ -41,6 +41,8 @@ export interface UseRecordOptions<T, A extends unknown[] = []> {
 export interface RecordState<T, A extends unknown[] = []> {
   data: ShallowRef<T | undefined>
   status: Ref<RecordStatus>
+  /** true while the latest load is on its way, also when a record stays on show meanwhile */
+  pending: Ref<boolean>
   /** what the loader threw, when it threw */
   error: ShallowRef<unknown>
   /** loads with these inputs; an answer still on its way is dropped */
@@ -64,6 +66,7 @@ export function useRecord<T, A extends unknown[] = []>(
   const initial = options.initial ?? (() => undefined)
   const data = shallowRef<T | undefined>(initial())
   const status = ref<RecordStatus>('loading')
+  const pending = ref(false)
   const error = shallowRef<unknown>()
   const keep = options.keepOnFailure ?? true
   let query: Query = {}
@@ -76,6 +79,7 @@ export function useRecord<T, A extends unknown[] = []>(
 
   function settle(got: Loaded<T>, thrown?: unknown): LoadOutcome {
     latest.begin()
+    pending.value = false
     return take(got, thrown)
   }
 
@@ -101,6 +105,7 @@ export function useRecord<T, A extends unknown[] = []>(
   async function execute(...args: A): Promise<LoadOutcome> {
     latestArgs = args
     const mine = latest.begin()
+    pending.value = true
     if (options.resetOnExecute) data.value = initial()
     if (options.resetOnExecute || status.value !== 'ready') status.value = 'loading'
     let got: Loaded<T>
@@ -112,6 +117,7 @@ export function useRecord<T, A extends unknown[] = []>(
       thrown = e
     }
     if (!mine()) return 'dropped'
+    pending.value = false
     return take(got, thrown)
   }
 
@@ -135,5 +141,5 @@ export function useRecord<T, A extends unknown[] = []>(
     })
   }
 
-  return { data, status, error, execute, reload, settle: (got, thrown) => void settle(got, thrown) }
+  return { data, status, pending, error, execute, reload, settle: (got, thrown) => void settle(got, thrown) }
 }

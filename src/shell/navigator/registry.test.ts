@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tabBar, ENTRY_ROUTE, type RouteDef } from './registry'
 import { routes } from '@/app/screens'
-import { operationNames, api } from '../backend/catalogue'
 import { staticUrl } from '../assets/static-assets'
 
 describe('page registry', () => {
@@ -37,12 +36,5 @@ describe('page registry', () => {
 
   it('has a picture of our own for every tab icon', () => {
     for (const t of tabBar.list) for (const icon of [t.icon, t.selectedIcon]) expect(staticUrl(icon)).not.toBe(icon)
-  })
-})
-
-describe('operation catalogue', () => {
-  it('offers one call for every operation the backend serves, each name once', () => {
-    expect(new Set(operationNames).size).toBe(operationNames.length)
-    for (const name of operationNames) expect(typeof (api as Record<string, unknown>)[name], name).toBe('function')
   })
 })

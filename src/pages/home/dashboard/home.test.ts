@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { session } from '@/shell/backend'
@@ -100,6 +100,9 @@ describe('web page address', () => {
   })
 })
 
+// a tab of an earlier test would hear this test's return of the signal too
+enableAutoUnmount(afterEach)
+
 describe('home tab', () => {
   const news = (page: number, n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: `${page}-${i}`, consultTitle: `资讯${page}-${i}`, consultSource: '能源报', createTime: '2025-01-01 08:00:00', cover: 'c' }))
@@ -192,6 +195,40 @@ describe('home tab', () => {
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '0.7元/kWh', '12/100'])
     expect(wrapper.find('.retry-line').exists()).toBe(false)
     expect(navigator.push).not.toHaveBeenCalled()
+  })
+
+  it('without an answer shows the name empty without its placeholder and keeps the counts and banners shown; asks again once the signal returns', async () => {
+    let signal = true
+    const when = (answer: () => unknown) => () => (signal ? answer() : undefined)
+    const b = backend([0], {
+      getCustInfo: when(() => ({ returnCode: 200, consName: '苏州恒越精密制造有限公司' })),
+      getUserMsgList: when(() => ({ returnCode: 200, total: '5' })),
+      getBannerList: when(() => ({ returnCode: 200, appList: [{ bannerImage: 'b1', bannerLink: 'https://x.test/' }] })),
+    })
+    signal = false
+    const { wrapper, ctx } = await mountScreen(Home)
+    expect(wrapper.find('.home__company-name').text()).toBe('')
+    expect(wrapper.find('.home__company-name--loading').exists()).toBe(false)
+    expect(wrapper.find('.banners').exists()).toBe(false)
+    signal = true
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flushPromises()
+    expect(wrapper.find('.home__msg .badge').text()).toBe('5')
+    // a show without signal keeps the count shown
+    signal = false
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flushPromises()
+    expect(wrapper.find('.home__msg .badge').text()).toBe('5')
+    const asked = b.names().length
+    signal = true
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    // the customer, the banners and the counts of both shows without an answer; not the figures, which came
+    expect(b.names().slice(asked).sort()).toEqual(['getBannerList', 'getCustInfo', 'getUserMsgList', 'getUserMsgList'])
+    expect(wrapper.find('.home__company-name').text()).toBe('苏州恒越精密制造有限公司')
+    expect(wrapper.findAll('.banners__pic')).toHaveLength(1)
   })
 
   it('draws no picture address before the image base is known, and mends the pictures on screen when it comes', async () => {

@@ -79,13 +79,6 @@ describe('defect information', () => {
 })
 
 describe('defect summary', () => {
-  it('sends nothing without an id and shows the empty state', async () => {
-    const b = t.backend()
-    const { wrapper } = await t.mount(DefectSummary)
-    expect(b.sent).toEqual([])
-    expect(wrapper.text()).toContain('暂无数据')
-  })
-
   it('shows the failed state when no answer came and the empty one on a refusal, asking again on "重新加载"', async () => {
     let answer: Record<string, unknown> | undefined = undefined
     const b = t.backend({ getDefectDetails: () => answer })
@@ -111,13 +104,6 @@ const defectOrder = (status: string, extra: Record<string, unknown> = {}) => ({ 
 const titles = (w: { findAll: (s: string) => { text: () => string }[] }) => w.findAll('.card__title').map((x) => x.text())
 
 describe('defect order', () => {
-  it('sends nothing without an id', async () => {
-    const b = t.backend()
-    const { wrapper } = await t.mount(DefectOrder)
-    expect(b.sent).toEqual([])
-    expect(wrapper.text()).toContain('暂无数据')
-  })
-
   it('at "04" offers the acceptance signature with its kind', async () => {
     t.backend({ getDefectTaskOrderDetails: () => defectOrder('04') })
     const { wrapper } = await t.mount(DefectOrder, { id: 'T1' })

@@ -1,8 +1,8 @@
 import type { EquipTypeEntry, ParameterDefinition, SparePartsInfo } from './wire'
 import { rowsOf, textOf } from '@/shell/backend'
 import type { Query } from '@/shell/navigator/stack'
-import type { Target } from '@/shell/navigator/routes'
-import { queryJson, shape } from '@/shell/navigator/query'
+import { recordParamOf, type Target } from '@/shell/navigator/routes'
+import { shape } from '@/shell/navigator/query'
 import { EQUIPMENT_TYPES } from '@/work-orders'
 
 /** The equipment types, always in this order. */
@@ -86,10 +86,15 @@ const fieldShape = shape.object({
   isImg: shape.optional(shape.boolean),
 })
 const dataShape = shape.object({ name: shape.optional(shape.text), value: shape.textOrNumber, isShow: shape.optional(shape.boolean), child: shape.array(fieldShape) })
+type ShapeOf<S> = S extends (v: unknown) => v is infer T ? T : never
+type ItemsParam = ShapeOf<typeof itemsShape>
+type DataParam = ShapeOf<typeof dataShape>
+/** The type choice and the form: both take the resubmission data. */
+type SpareFormRoute = 'pages/home/replacement-part/add-apply' | 'pages/home/replacement-part/edit-add-apply'
 
 /** The chosen types of `items`, known codes only, each once; undefined when nothing usable is left. */
 export function readItems(query: Query | undefined): TypeChoice[] | undefined {
-  const items = queryJson(query, 'items', itemsShape)
+  const items = recordParamOf<'pages/home/replacement-part/edit-add-apply', ItemsParam>(query, 'items', itemsShape)
   if (!items) return undefined
   const seen = new Set<string>()
   const out: TypeChoice[] = []
@@ -104,7 +109,7 @@ export function readItems(query: Query | undefined): TypeChoice[] | undefined {
 
 /** The resubmission data of `data`; undefined (a new application) when it is missing or malformed. */
 export function readData(query: Query | undefined): ResubmitData | undefined {
-  const data = queryJson(query, 'data', dataShape)
+  const data = recordParamOf<SpareFormRoute, DataParam>(query, 'data', dataShape)
   if (!data || !CODES.includes(String(data.value))) return undefined
   return {
     name: data.name ?? '',
@@ -238,4 +243,4 @@ export const detailsTarget = (id: string): Target => ['pages/home/replacement-pa
 export const resubmitTarget = (data: ResubmitData): Target => ['pages/home/replacement-part/add-apply', { data }]
 
 /** The form of the chosen types; a resubmission's data goes along as the type choice received it. */
-export const formTarget = (items: TypeChoice[], data?: string): Target => ['pages/home/replacement-part/edit-add-apply', data ? { items, data } : { items }]
+export const formTarget = (items: TypeChoice[], data?: ResubmitData): Target => ['pages/home/replacement-part/edit-add-apply', data ? { items, data } : { items }]

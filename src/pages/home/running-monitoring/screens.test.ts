@@ -49,6 +49,37 @@ describe('monitoring tree screen', () => {
     expect(wrapper.find('.monitor__loading').exists()).toBe(false)
   })
 
+  it('a search shows the indicator over the tree; the refresh every 60 s shows none, asks for the keyword shown and keeps what is open', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.setSystemTime(new Date(2024, 5, 18, 9, 0, 0))
+    let answer: (() => unknown) | undefined
+    const b = t.backend({ getDeviceTreeByCustId: () => (answer ? answer() : { returnCode: 200, appList: circuits }) })
+    const { wrapper } = await t.mount(Tree)
+    await wrapper.find('.name--top').trigger('click')
+    expect(wrapper.find('.readings--top').exists()).toBe(true)
+    let release!: (v: unknown) => void
+    answer = () => new Promise((resolve) => (release = resolve))
+    await wrapper.find('.van-search input').setValue('进线')
+    await wrapper.find('.monitor__go').trigger('click')
+    expect(wrapper.find('.monitor__loading').exists()).toBe(true)
+    expect(wrapper.find('.name--top').exists()).toBe(true)
+    release({ returnCode: 200, appList: circuits.slice(0, 2) })
+    await flushPromises()
+    expect(wrapper.find('.monitor__loading').exists()).toBe(false)
+    // the searched list comes flat and open: close its first card, then let the refresh come
+    answer = () => new Promise((resolve) => (release = resolve))
+    expect(wrapper.findAll('.readings--top')).toHaveLength(2)
+    await wrapper.find('.name--top').trigger('click')
+    expect(wrapper.findAll('.readings--top')).toHaveLength(1)
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(b.sent.map((s) => s.body.loopName)).toEqual(['', '进线', '进线'])
+    expect(wrapper.find('.monitor__loading').exists()).toBe(false)
+    release({ returnCode: 200, appList: [circuits[0], { ...circuits[1], collectdata: [{ ua: 231 }] }] })
+    await flushPromises()
+    expect(wrapper.findAll('.readings--top').map((r) => r.text())).toEqual(['ua231查看'])
+  })
+
   it('hides the loading indicator when no answer comes', async () => {
     t.backend({ getDeviceTreeByCustId: () => undefined })
     const { wrapper } = await t.mount(Tree)

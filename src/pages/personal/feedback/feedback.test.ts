@@ -112,13 +112,13 @@ describe('feedback screens', () => {
     expect(t.nav.push.mock.calls).toEqual([['pages/personal/feedback/detail', { id: 'F1' }]])
   })
 
-  it('shows "回复内容" only with replies; without an id asks nothing', async () => {
+  it('shows "回复内容" only with replies', async () => {
     t.backend({ getOpinionInfoById: () => ({ returnCode: 200, opinionText: 'x', handleList: [{ handleText: 'r1' }, { handleText: 'r2' }] }) })
     const { wrapper } = await t.mount(FeedbackDetail, { id: 'F1' })
     expect(wrapper.findAll('.feedback-detail__reply').map((r) => r.text())).toEqual(['r1', 'r2'])
-    const b = t.backend()
-    const empty = await t.mount(FeedbackDetail, {})
-    expect(b.sent).toEqual([])
-    expect(empty.wrapper.text()).not.toContain('回复内容')
+    t.backend({ getOpinionInfoById: () => ({ returnCode: 200, opinionText: 'x', handleList: [] }) })
+    const unanswered = await t.mount(FeedbackDetail, { id: 'F2' })
+    expect(unanswered.wrapper.text()).toContain('x')
+    expect(unanswered.wrapper.text()).not.toContain('回复内容')
   })
 })

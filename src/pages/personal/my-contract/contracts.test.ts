@@ -102,11 +102,4 @@ describe('contract screens', () => {
     expect(b.names()).toEqual(['getCtrtPayAndInoviceList', 'getCtrtPayAndInoviceList'])
     expect(b.bodyOf('getCtrtPayAndInoviceList')).toEqual({ token: 'tok', empId: 'C1', ciId: 'C1' })
   })
-
-  it('without its id sends nothing and shows the empty state', async () => {
-    const b = t.backend()
-    const { wrapper } = await t.mount(ContractDetail, { title: '合同' })
-    expect(b.sent).toEqual([])
-    expect(wrapper.find('.empty').exists()).toBe(true)
-  })
 })

@@ -3,7 +3,8 @@ import { amountProblem, formatYuan, parseYuan, addFen, toFen, compareFen } from 
 import { AMOUNT_FORMAT_TEXT } from './voucher'
 import { fenText, moneyText } from '@/shell/display/money-text'
 import { shape } from '@/shell/navigator/query'
-import type { Target } from '@/shell/navigator/routes'
+import { paramsOf, recordParamOf, type Target } from '@/shell/navigator/routes'
+import type { Query } from '@/shell/navigator/stack'
 import type { CodeEntry, InvoiceParticulars, InvoiceRecord, PaymentRecord } from './wire'
 
 /** The form's texts, under the keys of the resubmission data. */
@@ -121,20 +122,12 @@ const isData = shape.object({
 const isRecordList = shape.array((_v: unknown): _v is unknown => true)
 
 /** The route's resubmission values, read in guards; undefined (a new application) when `data` is unreadable. */
-export function readResubmission(query: Record<string, string | undefined>): Resubmission | undefined {
-  const parse = (raw: string | undefined): unknown => {
-    if (!raw?.trim()) return undefined
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return undefined
-    }
-  }
-  const data = parse(query.data)
-  if (!isData(data)) return undefined
-  const list = parse(query.recordList)
-  const recordIds = isRecordList(list) ? list.map((r) => (r && typeof r === 'object' ? textOf((r as PaymentRecord).cprId) : '')).filter(Boolean) : []
-  return { data, firstType: textOf(query.firstType), recordIds }
+export function readResubmission(query: Query | undefined): Resubmission | undefined {
+  const data = recordParamOf<'pages/personal/my-contract/add-invoice', Resubmission['data']>(query, 'data', isData)
+  if (!data) return undefined
+  const list = recordParamOf<'pages/personal/my-contract/add-invoice', unknown[]>(query, 'recordList', isRecordList)
+  const recordIds = list ? list.map((r) => (r && typeof r === 'object' ? textOf((r as PaymentRecord).cprId) : '')).filter(Boolean) : []
+  return { data, firstType: paramsOf<'pages/personal/my-contract/add-invoice'>(query).firstType ?? '', recordIds }
 }
 
 /** The query of "重新提交": the application's values under the form's keys, its type and its payment records. */

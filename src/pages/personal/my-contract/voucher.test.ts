@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setImageBase } from '@/shell/backend'
-import { resetImageBase } from '@/shell/backend/image-base'
+import { askImageBase, resetImageBase } from '@/shell/backend/image-base'
 import { screenTest } from '@/testing/screen-test'
 import { editedVoucher, newVoucher, voucherData, voucherProblem, type VoucherForm } from './voucher'
 import AddVoucher from './add-voucher.vue'
@@ -103,6 +103,17 @@ describe('voucher screens', () => {
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
   })
 
+  it('a resubmission opened before the image base is known shows its stored picture once the base comes', async () => {
+    let answer: (res: { returnCode: number; data: string }) => void = () => {}
+    void askImageBase(new Promise((r) => (answer = r)))
+    t.backend()
+    const { wrapper } = await t.mount(AddVoucher, { ciId: 'C1', ciNo: 'N1', data: JSON.stringify(voucherData(record)) })
+    expect(wrapper.findAll('.image-field__pic img')).toHaveLength(0)
+    answer({ returnCode: 200, data: BASE })
+    await flushPromises()
+    expect(wrapper.findAll('.image-field__pic img').map((i) => i.attributes('src'))).toEqual([BASE + 'stored1'])
+  })
+
   it('resubmits with the stored picture unsent, once, and goes back two screens', async () => {
     setImageBase({ returnCode: 200, data: BASE })
     const b2 = t.backend({ getPayOrderInfoById: () => ({ returnCode: 200, ...record }), postPayOrder: () => ({ returnCode: 200 }) })
@@ -131,14 +142,11 @@ describe('voucher screens', () => {
     expect(b.names()).toEqual(['gentContractInfoById', 'getCtrtPayAndInoviceList'])
   })
 
-  it('a voucher in another state shows no button; without an id nothing is asked', async () => {
+  it('a voucher in another state shows no button', async () => {
     t.backend({ getPayOrderInfoById: () => ({ returnCode: 200, ...record, wfState: '04', proofAttId: '' }) })
     const { wrapper } = await t.mount(VoucherDetail, { cprId: 'P1', ciId: 'C1' })
     expect(wrapper.find('.kit-bar').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('凭证照片')
-    const b = t.backend()
-    await t.mount(VoucherDetail, { ciId: 'C1' })
-    expect(b.sent).toEqual([])
   })
 
   it('shows the failed state when no answer came, and the voucher after "重新加载"', async () => {

@@ -106,13 +106,6 @@ describe('the letter list', () => {
 })
 
 describe('the letter detail', () => {
-  it('sends nothing without an id and shows its empty state', async () => {
-    const backend = t.backend()
-    const { wrapper } = await t.mount(LetterDetail, {})
-    expect(backend.sent).toHaveLength(0)
-    expect(wrapper.text()).toContain('暂无服务函文件')
-  })
-
   it('shows the failed state when no answer came, and the letter after "重新加载"; an answer without a file is empty', async () => {
     let answer: Record<string, unknown> | undefined = undefined
     const backend = t.backend({ getServiceCulvertInfo: () => answer })

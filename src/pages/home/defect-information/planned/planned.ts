@@ -1,9 +1,14 @@
 import { rowsOf, textOf, toCount } from '@/shell/backend'
-import type { Route } from '@/shell/navigator/registry'
+import type { ParamsOf } from '@/shell/navigator/routes'
 import type { PlannedOrder } from '../wire'
 
 /** The two kinds of planned work: overhaul ("04") and on-site inspection ("01"). */
 export type PlannedKind = '04' | '01'
+
+/** The equipment lists of the two kinds' orders. */
+export type PlannedListRoute = 'pages/home/defect-information/overhaul/project' | 'pages/home/defect-information/on-site-inspection/project'
+/** The task items of one piece of equipment, for the two kinds. */
+export type PlannedTaskRoute = 'pages/home/defect-information/overhaul/task' | 'pages/home/defect-information/on-site-inspection/task'
 
 export interface PlannedKindConfig {
   taskType: PlannedKind
@@ -15,8 +20,8 @@ export interface PlannedKindConfig {
   countsFromQuery: boolean
   /** the overhaul list's bar always reads "检修项" */
   fixedListTitle?: string
-  projectRoute: Route
-  taskRoute: Route
+  projectRoute: PlannedListRoute
+  taskRoute: PlannedTaskRoute
   /** "工单名称：" with the name on the label's line (overhaul), or wrapping right-aligned (inspection) */
   nameWraps: boolean
 }
@@ -59,9 +64,9 @@ export interface Counts {
 export const shapeCounts = (res: { total?: unknown; defect?: unknown } | undefined): Counts => ({ total: toCount(res?.total), defect: toCount(res?.defect) })
 
 /** The query of the equipment list behind a tile. */
-export function tileQuery(kind: PlannedKind, side: 'left' | 'right', id: string, counts: Counts): Record<string, string> {
+export function tileQuery(kind: PlannedKind, side: 'left' | 'right', id: string, counts: Counts): ParamsOf<PlannedListRoute> {
   const c = plannedKinds[kind]
-  const query: Record<string, string> = side === 'left' ? { type: ALL, id, navTitle: c.leftNavTitle } : { type: WITH_DEFECTS, id, navTitle: '缺陷项' }
+  const query: ParamsOf<PlannedListRoute> = side === 'left' ? { type: ALL, id, navTitle: c.leftNavTitle } : { type: WITH_DEFECTS, id, navTitle: '缺陷项' }
   if (c.countsFromQuery) {
     if (side === 'left') query.totalNum = String(counts.total)
     else query.defectNum = String(counts.defect)
