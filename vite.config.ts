@@ -11,7 +11,7 @@ import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { nativeContentPolicy } from './scripts/native-policy.ts'
 import { precompressBuild } from './scripts/precompress.ts'
-import { chartChunkOf } from './scripts/chart-chunks.ts'
+import { chartChunkOf, screenPartsChunkOf, startChunkOf } from './scripts/chart-chunks.ts'
 import { fileLists } from './scripts/file-lists.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
@@ -51,8 +51,16 @@ export default defineConfig({
         pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
       },
       output: {
-        // the chart library in two: what every chart needs, and zoom and mark lines apart
-        manualChunks: (id: string, meta: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => chartChunkOf(id, (m) => meta.getModuleInfo(m)),
+        codeSplitting: {
+          groups: [
+            // the chart library in two: what every chart needs, and zoom and mark lines apart
+            { name: (id, ctx) => chartChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'charts' },
+            // what the app's page runs as it starts, in one file
+            { name: (id, ctx) => startChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
+            // what the home tab and the statistics screen load with them, a file for each
+            { name: (id, ctx) => screenPartsChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'screen-parts', includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
