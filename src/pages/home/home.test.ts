@@ -18,10 +18,11 @@ import { staticUrl } from '@/shell/static-assets'
 import { forgetAhead } from '@/shell/backend/ahead'
 
 // the chart code is only fetched here, never drawn: what the tab asks of the loader is recorded
-const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0 }))
+const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0, loaded: 0 }))
 vi.mock('@/components/charts/loader', () => ({
   prefetchCharts: (first: readonly string[] = [], later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
   stopChartPrefetch: () => void charts.stopped++,
+  loadCharts: () => (charts.loaded++, new Promise(() => {})),
 }))
 
 describe('previous month', () => {
@@ -236,14 +237,17 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['用电统计', 0],
-    ['负荷监测', 0],
-    ['运检记录', 1],
-  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts', async (text, stops) => {
+    ['用电统计', 0, 1],
+    ['负荷监测', 0, 1],
+    ['运检记录', 1, 0],
+  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts, and asks for the chart code at the tap (%i) only when it has', async (text, stops, loads) => {
     charts.stopped = 0
+    charts.loaded = 0
     backend([4])
     const { wrapper, ctx } = await mountScreen(Home)
     await wrapper.findAll('.shortcut').find((x) => x.text().includes(text))!.trigger('click')
+    // at the tap itself, beside the screen's code
+    expect(charts.loaded).toBe(loads)
     ctx.emit('hide')
     expect(charts.stopped).toBe(stops)
   })
