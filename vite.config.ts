@@ -13,6 +13,7 @@ import { nativeContentPolicy } from './scripts/native-policy.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { chartChunkOf, screenPartsChunkOf, startChunkOf } from './scripts/chart-chunks.ts'
 import { fileLists } from './scripts/file-lists.ts'
+import { HOME_AHEAD_ENTRY, homeAheadScript } from './scripts/home-ahead.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -28,6 +29,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
     // the lists of files that screens fetch ahead, filled in with the built names
     fileLists(),
+    homeAheadScript(),
     offlineCache(),
     nativeContentPolicy(),
     // last: the compressed copies include the service worker's files
@@ -49,6 +51,8 @@ export default defineConfig({
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         live: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
         pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
+        // the home tab's code asked for beside the app's, on a signed-in start (homeAheadScript)
+        'home-ahead': fileURLToPath(new URL('./' + HOME_AHEAD_ENTRY, import.meta.url)),
       },
       output: {
         codeSplitting: {

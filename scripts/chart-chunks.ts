@@ -44,11 +44,15 @@ function runByLocalPage(id: string, graph: Graph): boolean {
  * The chunk of a module that the app's page runs as it starts (the build asks only about those):
  * all of them in one file ("start"), rather than a dozen small ones that each wait for a
  * connection of their own. A module that a local page also runs stays apart, so that those pages
- * load none of the app's start. Undefined for such a module.
+ * load none of the app's start; so does the page's first script (home-ahead.ts). Undefined for
+ * such a module.
  */
 export function startChunkOf(id: string, graph: Graph): 'start' | undefined {
-  return runByLocalPage(id, graph) ? undefined : 'start'
+  return runByLocalPage(id, graph) || AHEAD.test(id) ? undefined : 'start'
 }
+
+/** The app page's first script, which comes apart from the app's code (scripts/home-ahead.ts). */
+const AHEAD = /src[\\/]app[\\/]home-ahead(-start)?\.ts$/
 
 const APP_SOURCE = /[\\/]src[\\/]/
 
