@@ -236,6 +236,24 @@ describe('home tab', () => {
     expect(charts.prefetched[0]?.later).toHaveLength(4)
   })
 
+  it.each(['comes', 'fails'] as const)('fetches nothing ahead before the header picture, its largest paint, has come; a picture that %s lets it start', async (how) => {
+    // the tabs of earlier cases have done what they would (a few frames)
+    await new Promise((r) => setTimeout(r, 100))
+    charts.prefetched = []
+    let settle: () => void = () => {}
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve, reject) => (settle = () => (how === 'comes' ? resolve() : reject(new Error('no picture'))))),
+    )
+    backend([4])
+    const { wrapper } = await mountScreen(Home)
+    await flushPromises()
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
+    await new Promise((r) => setTimeout(r, 100))
+    expect(charts.prefetched).toHaveLength(0)
+    settle()
+    await vi.waitFor(() => expect(charts.prefetched).toHaveLength(1))
+  })
+
   it.each([
     ['用电统计', 0, 1],
     ['负荷监测', 0, 1],

@@ -6,6 +6,20 @@ import { staticUrl } from '@/shell/static-assets'
 /** The home header's picture, the tab's largest paint. */
 export const HEADER_PICTURE = '/static/home/header-bg.webp'
 
+/**
+ * Resolves once the picture at `address` has come and can be drawn, or has failed (a picture
+ * that does not come holds nothing back); at once where no picture can be made.
+ */
+export function pictureCame(address: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  const img = new Image()
+  img.src = address
+  return (img.decode?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** Rows of a news page on the home tab. */
 export const NEWS_PAGE = 10
 
