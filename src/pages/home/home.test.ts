@@ -13,7 +13,7 @@ import { previousMonth, shapeFigures, shapeNews, webPage } from './home'
 import { webPageAddress } from './web-address'
 import { reportAddress } from '../efficiency-report/report'
 import Home from './index.vue'
-import { askHomeAhead, HEADER_PICTURE } from './requests'
+import { askHomeAhead, HEADER_PICTURE, largestPaintShown } from './requests'
 import { staticUrl } from '@/shell/static-assets'
 import { forgetAhead } from '@/shell/backend/ahead'
 
@@ -293,5 +293,55 @@ describe('home ahead of its code', () => {
     const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual([staticUrl(HEADER_PICTURE)])
     expect(preloads[0]?.getAttribute('fetchpriority')).toBe('high')
+  })
+})
+
+describe('the header picture shown', () => {
+  // a browser that reports largest paints: the test hands it the entries it reports
+  let report: (entries: Array<{ startTime: number; url?: string }>) => void = () => {}
+  class Reporter {
+    static supportedEntryTypes = ['largest-contentful-paint']
+    constructor(private fn: (list: { getEntries: () => unknown[] }) => void) {}
+    observe() {
+      report = (entries) => this.fn({ getEntries: () => entries })
+    }
+    disconnect() {
+      report = () => {}
+    }
+  }
+  const settled = async (p: Promise<void>) => {
+    let over = false
+    void p.then(() => (over = true))
+    await flushPromises()
+    return over
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('waits for the report of the page shown with the picture, or with a later paint', async () => {
+    vi.stubGlobal('PerformanceObserver', Reporter)
+    const header = largestPaintShown('/assets/header.webp', 100)
+    report([{ startTime: 40, url: 'http://elsewhere.test/logo.webp' }])
+    expect(await settled(header)).toBe(false)
+    report([{ startTime: 90, url: new URL('/assets/header.webp', location.href).href }])
+    expect(await settled(header)).toBe(true)
+    const later = largestPaintShown('/assets/header.webp', 100)
+    report([{ startTime: 120, url: '' }])
+    expect(await settled(later)).toBe(true)
+  })
+
+  it('waits no longer than its cap, and not at all in a browser that reports no largest paints', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('PerformanceObserver', Reporter)
+    const capped = largestPaintShown('/assets/header.webp', 100, 500)
+    expect(await settled(capped)).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(await settled(capped)).toBe(true)
+    vi.stubGlobal('PerformanceObserver', class extends Reporter {
+      static override supportedEntryTypes = ['paint']
+    })
+    expect(await settled(largestPaintShown('/assets/header.webp', 100))).toBe(true)
   })
 })
