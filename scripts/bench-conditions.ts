@@ -1,6 +1,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { createHash, createPublicKey } from 'node:crypto'
 import type { TlsFiles } from '../server/config.ts'
 import { buildServer } from '../server/app.ts'
 import { buildSites } from '../server/sites.ts'
@@ -47,7 +48,7 @@ export async function startBench(opts: { dist?: string; build?: boolean; http2?:
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(http2 ? ['--ignore-certificate-errors'] : []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', ...(tls ? trustArgs(tls) : []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   return {
     base,
@@ -97,5 +98,15 @@ function benchTls(): TlsFiles {
   return { key: readFileSync(key), cert: readFileSync(cert) }
 }
 
-/** What a browser of the bench needs to accept the bench's certificate. */
-export const browserTlsArgs = (): string[] => (benchOverHttp2() ? ['--ignore-certificate-errors'] : [])
+/**
+ * What a browser of the bench needs to trust the bench's certificate as it would a real one (so
+ * that it keeps what it fetched in its cache and runs the offline cache, which it does for no
+ * page whose certificate it only lets pass): the certificate's key, by its SPKI hash.
+ */
+function trustArgs(tls: TlsFiles): string[] {
+  const spki = createPublicKey(tls.cert).export({ type: 'spki', format: 'der' })
+  return [`--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`]
+}
+
+/** The same for a browser started elsewhere (Lighthouse's), by what the bench is served over. */
+export const browserTlsArgs = (): string[] => (benchOverHttp2() ? trustArgs(benchTls()) : [])
