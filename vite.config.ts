@@ -11,8 +11,9 @@ import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { nativeContentPolicy } from './scripts/native-policy.ts'
 import { precompressBuild } from './scripts/precompress.ts'
-import { chartChunkOf } from './scripts/chart-chunks.ts'
+import { chartChunkOf, screenPartsChunkOf, startChunkOf } from './scripts/chart-chunks.ts'
 import { fileLists } from './scripts/file-lists.ts'
+import { HOME_AHEAD_ENTRY, homeAheadScript } from './scripts/home-ahead.ts'
 
 // Our styles are drawn on the 750-unit design grid and written in `rpx`; designUnits turns them
 // into fractions of the phone column (never wider than 480 px), so wide screens keep a centred
@@ -28,6 +29,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
     // the lists of files that screens fetch ahead, filled in with the built names
     fileLists(),
+    homeAheadScript(),
     offlineCache(),
     nativeContentPolicy(),
     // last: the compressed copies include the service worker's files
@@ -49,10 +51,20 @@ export default defineConfig({
         app: fileURLToPath(new URL('./index.html', import.meta.url)),
         live: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
         pdf: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
+        // the home tab's code asked for beside the app's, on a signed-in start (homeAheadScript)
+        'home-ahead': fileURLToPath(new URL('./' + HOME_AHEAD_ENTRY, import.meta.url)),
       },
       output: {
-        // the chart library in two: what every chart needs, and zoom and mark lines apart
-        manualChunks: (id: string, meta: { getModuleInfo(id: string): { importers: readonly string[] } | null }) => chartChunkOf(id, (m) => meta.getModuleInfo(m)),
+        codeSplitting: {
+          groups: [
+            // the chart library in two: what every chart needs, and zoom and mark lines apart
+            { name: (id, ctx) => chartChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'charts' },
+            // what the app's page runs as it starts, in one file
+            { name: (id, ctx) => startChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
+            // what the home tab and the statistics screen load with them, a file for each
+            { name: (id, ctx) => screenPartsChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'screen-parts', includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

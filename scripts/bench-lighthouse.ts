@@ -2,6 +2,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { findChromium } from './local-build.ts'
+import { browserTlsArgs } from './bench-conditions.ts'
 import { openSession } from './session-seed.ts'
 
 export interface LighthouseRun {
@@ -19,7 +20,7 @@ export interface LighthouseRun {
 export async function lighthouseHome(base: string): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', ...browserTlsArgs(), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
     const session = await openSession(base)

@@ -97,18 +97,21 @@ export function homeWatch(dataShown: string, target?: Target): string {
 
 /**
  * Taps "详情" on the row at place \`row\` of the letter list shown (a letter kept as a PDF) and
- * resolves with the ms until the letter's PDF page has drawn its first page.
+ * resolves with the ms until the letter's PDF page has drawn its first page. The PDF page runs on
+ * the stored files' origin, out of the app's reach: it tells its host page once its first page is
+ * drawn ({ type: 'loaded' }), and that message is the mark.
  */
 export const tapToFirstPdfPage = (row: number) => `new Promise((resolve) => {
   const screen = document.querySelector('${LETTERS}')
   const button = screen.querySelectorAll('.letter')[${row}].querySelector('.letter__button')
+  const frameOf = () => document.querySelector('[data-route="pages/personal/my-service-paper/detail-send"] iframe')
+  const onMessage = (e) => {
+    const frame = frameOf()
+    if (!frame || e.source !== frame.contentWindow || e.data?.type !== 'loaded') return
+    window.removeEventListener('message', onMessage)
+    resolve(Math.round(performance.now() - start))
+  }
+  window.addEventListener('message', onMessage)
   const start = performance.now()
   button.click()
-  const check = () => {
-    const frame = document.querySelector('[data-route="pages/personal/my-service-paper/detail-send"] iframe')
-    const drawn = frame?.contentDocument?.querySelector('.pdf-page canvas[data-drawn]')
-    if (drawn) resolve(Math.round(performance.now() - start))
-    else setTimeout(check, 10)
-  }
-  check()
 })`

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { median, RTT_MS, startBench, throttle } from './bench-conditions.ts'
+import { benchOverHttp2, median, RTT_MS, startBench, throttle } from './bench-conditions.ts'
 import { CHARTS, homeDataShown, homeWatch, LETTERS, NEWS, tapTimed, tapToFirstPdfPage, type Target } from './bench-probes.ts'
 import { lighthouseHome, type LighthouseRun } from './bench-lighthouse.ts'
 import { tapToYearDayChart, YEAR_OF_QUARTER_HOURS } from './bench-daychart.ts'
@@ -11,7 +11,8 @@ import { openSession, seedSession } from './session-seed.ts'
 // of BENCH_RUNS (3) runs, each in a fresh browser context (an empty cache); the offline cache
 // (service worker) is kept out unless a row says otherwise. Where a ratio fits, a plain list
 // screen is timed beside it in the same run. The table at the end gives every row with its goal.
-//   npm run bench        (BENCH_RUNS=5 for more runs; LIGHTHOUSE=0 leaves Lighthouse out)
+//   npm run bench        (BENCH_RUNS=5 for more runs; LIGHTHOUSE=0 leaves Lighthouse out;
+//                         BENCH_HTTP2=1 serves the origins over TLS and HTTP/2, as behind HTTPS)
 
 type Kind = 'js' | 'css' | 'font' | 'image' | 'other'
 const kindOf = (type: string, url: string): Kind =>
@@ -265,5 +266,5 @@ const rows: Array<[string, string, string]> = [
   ['Lighthouse 12 mobile, home signed in (median)', lh ? `performance ${lh.score}, LCP ${s(lh.lcpMs)}, TTI ${s(lh.ttiMs)}` : 'not run (LIGHTHOUSE=0)', '≥ 95, LCP ≤ 2.5 s'],
   [`a day chart of a year's quarter hours (${YEAR_OF_QUARTER_HOURS.toLocaleString('en')} points)`, `${s(dayChart.mid.ms)}, longest task ${dayChart.mid.longestTaskMs} ms`, '≤ 1.0 s, no task over 200 ms'],
 ]
-console.log(`\n| Measure | Now (median of ${runs}) | Goal |\n|---|---|---|`)
+console.log(`\nServed over ${benchOverHttp2() ? 'HTTP/2 (TLS, a self-signed certificate)' : 'HTTP/1.1'}.\n\n| Measure | Now (median of ${runs}) | Goal |\n|---|---|---|`)
 for (const [m, now, goal] of rows) console.log(`| ${m} | ${now} | ${goal} |`)

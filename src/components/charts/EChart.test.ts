@@ -121,6 +121,43 @@ describe('chart', () => {
     expect(w.find('.chart__loading').exists()).toBe(false)
   })
 
+  describe('a chart of many thousand points', () => {
+    const big = (v: number) => lineOption({ categories: Array.from({ length: 6000 }, (_, i) => String(i)), series: [{ name: 's', data: Array.from({ length: 6000 }, () => v) }] })
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('is drawn in a task of its own, its layout and painting left to the next frame; only the latest option is drawn', async () => {
+      const option = ref(big(1))
+      mount({ components: { EChart }, setup: () => ({ option }), template: '<EChart :option="option" />' })
+      await flushPromises()
+      expect(chart.setOption).not.toHaveBeenCalled()
+      vi.runAllTimers()
+      expect(chart.setOption).toHaveBeenCalledExactlyOnceWith(option.value, { notMerge: false, lazyUpdate: true })
+      option.value = big(2)
+      await nextTick()
+      option.value = big(3)
+      await nextTick()
+      vi.runAllTimers()
+      expect(chart.setOption).toHaveBeenCalledTimes(2)
+      expect(chart.setOption).toHaveBeenLastCalledWith(option.value, { notMerge: true, lazyUpdate: true })
+    })
+
+    it('is not drawn once its data has failed or the chart has gone', async () => {
+      const failed = ref('')
+      const w = mount({ components: { EChart }, setup: () => ({ option: big(1), failed }), template: '<EChart :option="option" :failed="failed" />' })
+      await flushPromises()
+      failed.value = '数据加载失败'
+      await nextTick()
+      vi.runAllTimers()
+      expect(chart.setOption).not.toHaveBeenCalled()
+      failed.value = ''
+      await nextTick()
+      w.unmount()
+      vi.runAllTimers()
+      expect(chart.setOption).not.toHaveBeenCalled()
+    })
+  })
+
   it('is never drawn when gone before the renderer came', async () => {
     const w = mount(EChart, { props: { option: optionOf(1) } })
     w.unmount()

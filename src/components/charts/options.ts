@@ -148,6 +148,10 @@ export function lineOption(input: LineChartInput): ChartOption {
         data: [...s.data],
         smooth: true,
         connectNulls: true,
+        // a line of more points than its plot has pixels (a year of quarter hours) is drawn through
+        // the points that keep its shape (largest triangle in each stretch): the same line at a
+        // fraction of the work; one of a few dozen points is drawn as it is
+        sampling: 'lttb',
         // a line needs two points: a series with a single value (the month's first day) shows it as a dot
         showSymbol: s.data.filter((v) => v !== null && v !== undefined).length === 1,
         symbolSize: 6,

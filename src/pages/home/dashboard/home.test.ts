@@ -13,15 +13,16 @@ import { previousMonth, shapeFigures, shapeNews, webPage } from './home'
 import { webPageAddress } from '../web-page/web-address'
 import { reportAddress } from '../../efficiency-report/report'
 import Home from '../index.vue'
-import { askHomeAhead, HEADER_PICTURE } from './requests'
+import { askHomeAhead, HEADER_PICTURE, largestPaintShown } from './requests'
 import { staticUrl } from '@/shell/assets/static-assets'
 import { forgetAhead } from '@/shell/backend/ahead'
 
 // the chart code is only fetched here, never drawn: what the tab asks of the loader is recorded
-const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0 }))
+const charts = vi.hoisted(() => ({ prefetched: [] as Array<{ first: readonly string[]; later: readonly unknown[] }>, stopped: 0, loaded: 0 }))
 vi.mock('@/components/charts/loader', () => ({
   prefetchCharts: (first: readonly string[] = [], later: readonly unknown[] = []) => void charts.prefetched.push({ first, later }),
   stopChartPrefetch: () => void charts.stopped++,
+  loadCharts: () => (charts.loaded++, new Promise(() => {})),
 }))
 
 describe('previous month', () => {
@@ -272,15 +273,36 @@ describe('home tab', () => {
     expect(charts.prefetched[0]?.later).toHaveLength(4)
   })
 
+  it.each(['comes', 'fails'] as const)('fetches nothing ahead before the header picture, its largest paint, has come; a picture that %s lets it start', async (how) => {
+    // the tabs of earlier cases have done what they would (a few frames)
+    await new Promise((r) => setTimeout(r, 100))
+    charts.prefetched = []
+    let settle: () => void = () => {}
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve, reject) => (settle = () => (how === 'comes' ? resolve() : reject(new Error('no picture'))))),
+    )
+    backend([4])
+    const { wrapper } = await mountScreen(Home)
+    await flushPromises()
+    expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
+    await new Promise((r) => setTimeout(r, 100))
+    expect(charts.prefetched).toHaveLength(0)
+    settle()
+    await vi.waitFor(() => expect(charts.prefetched).toHaveLength(1))
+  })
+
   it.each([
-    ['用电统计', 0],
-    ['负荷监测', 0],
-    ['运检记录', 1],
-  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts', async (text, stops) => {
+    ['用电统计', 0, 1],
+    ['负荷监测', 0, 1],
+    ['运检记录', 1, 0],
+  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts, and asks for the chart code at the tap (%i) only when it has', async (text, stops, loads) => {
     charts.stopped = 0
+    charts.loaded = 0
     backend([4])
     const { wrapper, ctx } = await mountScreen(Home)
     await wrapper.findAll('.shortcut').find((x) => x.text().includes(text))!.trigger('click')
+    // at the tap itself, beside the screen's code
+    expect(charts.loaded).toBe(loads)
     ctx.emit('hide')
     expect(charts.stopped).toBe(stops)
   })
@@ -308,5 +330,55 @@ describe('home ahead of its code', () => {
     const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual([staticUrl(HEADER_PICTURE)])
     expect(preloads[0]?.getAttribute('fetchpriority')).toBe('high')
+  })
+})
+
+describe('the header picture shown', () => {
+  // a browser that reports largest paints: the test hands it the entries it reports
+  let report: (entries: Array<{ startTime: number; url?: string }>) => void = () => {}
+  class Reporter {
+    static supportedEntryTypes = ['largest-contentful-paint']
+    constructor(private fn: (list: { getEntries: () => unknown[] }) => void) {}
+    observe() {
+      report = (entries) => this.fn({ getEntries: () => entries })
+    }
+    disconnect() {
+      report = () => {}
+    }
+  }
+  const settled = async (p: Promise<void>) => {
+    let over = false
+    void p.then(() => (over = true))
+    await flushPromises()
+    return over
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('waits for the report of the page shown with the picture, or with a later paint', async () => {
+    vi.stubGlobal('PerformanceObserver', Reporter)
+    const header = largestPaintShown('/assets/header.webp', 100)
+    report([{ startTime: 40, url: 'http://elsewhere.test/logo.webp' }])
+    expect(await settled(header)).toBe(false)
+    report([{ startTime: 90, url: new URL('/assets/header.webp', location.href).href }])
+    expect(await settled(header)).toBe(true)
+    const later = largestPaintShown('/assets/header.webp', 100)
+    report([{ startTime: 120, url: '' }])
+    expect(await settled(later)).toBe(true)
+  })
+
+  it('waits no longer than its cap, and not at all in a browser that reports no largest paints', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('PerformanceObserver', Reporter)
+    const capped = largestPaintShown('/assets/header.webp', 100, 500)
+    expect(await settled(capped)).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(await settled(capped)).toBe(true)
+    vi.stubGlobal('PerformanceObserver', class extends Reporter {
+      static override supportedEntryTypes = ['paint']
+    })
+    expect(await settled(largestPaintShown('/assets/header.webp', 100))).toBe(true)
   })
 })

@@ -6,6 +6,44 @@ import { staticUrl } from '@/shell/assets/static-assets'
 /** The home header's picture, the tab's largest paint. */
 export const HEADER_PICTURE = '/static/home/header-bg.webp'
 
+/**
+ * Resolves once the picture at `address` has come and can be drawn, or has failed (a picture
+ * that does not come holds nothing back); at once where no picture can be made.
+ */
+export function pictureCame(address: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve()
+  const img = new Image()
+  img.src = address
+  return (img.decode?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/**
+ * Resolves once the browser reports the page shown with the picture at `address` as its largest
+ * paint (a report comes after the frame's own work), or with a larger paint since `since`
+ * (performance.now()); at once where the browser reports no such paints, and after `capMs` at the
+ * latest, whatever the page paints.
+ */
+export function largestPaintShown(address: string, since: number, capMs = 500): Promise<void> {
+  const kinds = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
+  if (!kinds.includes('largest-contentful-paint')) return Promise.resolve()
+  const url = new URL(address, location.href).href
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(cap)
+      observer.disconnect()
+      resolve()
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url === url || e.startTime >= since)) done()
+    })
+    const cap = setTimeout(done, capMs)
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
 /** Rows of a news page on the home tab. */
 export const NEWS_PAGE = 10
 

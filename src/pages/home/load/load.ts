@@ -1,6 +1,7 @@
 import { textOf, type Envelope } from '@/shell/backend'
 import { datesBetween, dateText, dayWindow, shiftDate } from '@/shell/display/dates'
-import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf } from '@/shell/display/numbers'
+import { maxIndexOf, maxOf, meanOf, minIndexOf, minOf, ratioOf, toNumber } from '@/shell/display/numbers'
+import { markRaw } from 'vue'
 import type { AnswerOf } from '@/shell/backend'
 import type { ChartSeries } from '@/components/charts/options'
 import { chartValue, isSet, recordsOf } from '@/energy/figures'
@@ -78,31 +79,55 @@ export function peakValley(max: number, min: number): { diff: string; rate: stri
  * The maximum and minimum pool every readable point of every day; the first of equal values wins.
  */
 export function shapeDailyLoad(rows: unknown, day: string): DailyLoad {
-  const days = recordsOf<LoadDayRow>(rows).map((d) => ({ date: textOf(d.dataDate), points: recordsOf<LoadPointRow>(d.fkList) }))
+  // a day can hold thousands of readings: each point is read once, and nothing is made per point
+  // that only the largest and smallest need
+  const days = recordsOf<LoadDayRow>(rows).map((d) => {
+    const points = recordsOf<LoadPointRow>(d.fkList)
+    return { date: textOf(d.dataDate), points, times: points.map((p) => textOf(p.dataTime)) }
+  })
   if (!days.length) return emptyDailyLoad(day)
 
-  const first = days[0]?.points.map((p) => textOf(p.dataTime)) ?? []
+  const first = days[0]?.times ?? []
   const inFirst = new Set(first)
-  const extra = new Set(days.flatMap((d) => d.points.map((p) => textOf(p.dataTime))).filter((t) => t && !inFirst.has(t)))
+  const extra = new Set<string>()
+  for (const d of days) for (const t of d.times) if (t && !inFirst.has(t)) extra.add(t)
   const labels = extra.size ? [...new Set([...first, ...extra])].sort() : first
 
   const series = DAY_SERIES.map((s) => {
     const key = compact(shiftDate(day, -s.daysBack) ?? '')
     const own = days.find((d) => d.date === key)
-    if (!own) return { name: s.name, color: s.color, data: labels.map(() => 0) }
+    if (!own) return { name: s.name, color: s.color, data: markRaw(labels.map(() => 0)) }
     const at = new Map<string, unknown>()
-    for (const p of own.points) if (!at.has(textOf(p.dataTime))) at.set(textOf(p.dataTime), p.dataValue)
-    return { name: s.name, color: s.color, data: labels.map((t) => (isSet(at.get(t)) ? chartValue(at.get(t)) : null)) }
+    own.times.forEach((t, i) => {
+      if (!at.has(t)) at.set(t, own.points[i]?.dataValue)
+    })
+    return {
+      name: s.name,
+      color: s.color,
+      data: markRaw(
+        labels.map((t) => {
+          const n = toNumber(at.get(t))
+          return n === undefined || n === 0 ? null : n
+        }),
+      ),
+    }
   })
+  // the chart takes the lists as they are: they are never changed in place, so nothing watches their items
+  markRaw(labels)
 
-  const pool = days.flatMap((d) => d.points.map((p) => ({ value: p.dataValue, time: `${d.date} ${textOf(p.dataTime)}` })))
-  const values = pool.map((p) => p.value)
-  const hi = maxIndexOf(values)
-  const lo = minIndexOf(values)
-  if (hi < 0 || lo < 0) return { labels, series, ...noLoads(day) }
-  const max = maxOf(values)
-  const min = minOf(values)
-  return { labels, series, max: String(max), min: String(min), maxTime: pool[hi]?.time ?? '', minTime: pool[lo]?.time ?? '', ...peakValley(max, min) }
+  // the first largest and the first smallest readable load of all days, in their order
+  let hi: { value: number; time: string } | undefined
+  let lo: typeof hi
+  for (const d of days) {
+    d.points.forEach((p, i) => {
+      const n = toNumber(p.dataValue)
+      if (n === undefined) return
+      if (!hi || n > hi.value) hi = { value: n, time: `${d.date} ${d.times[i]}` }
+      if (!lo || n < lo.value) lo = { value: n, time: `${d.date} ${d.times[i]}` }
+    })
+  }
+  if (!hi || !lo) return { labels, series, ...noLoads(day) }
+  return { labels, series, max: String(hi.value), min: String(lo.value), maxTime: hi.time, minTime: lo.time, ...peakValley(hi.value, lo.value) }
 }
 
 /** The day card from its answer; a failure when the answer holds no list. */
