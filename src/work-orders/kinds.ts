@@ -26,9 +26,6 @@ export const CONSTRUCTION_SCREEN = 'pages/home/defect-information/construction'
 
 export type OrderScreen = (typeof kindScreens)[OrderKind] | typeof CONSTRUCTION_SCREEN
 
-/** The screen of an order kind; any other value opens nothing. */
-export const screenOfKind = (kind: unknown): OrderScreen | undefined => (isOrderKind(kind) ? kindScreens[kind] : undefined)
-
 /** The word of each kind in a kind's display name, tested in this order; the first contained wins. */
 const kindWords: ReadonlyArray<readonly [string, OrderScreen]> = [
   ['消缺', kindScreens['03']],

@@ -11,12 +11,12 @@ import {
   isDefectPending,
   kindScreens,
   normalSteps,
-  screenOfKind,
+  isOrderKind,
   screenOfKindName,
   statusNames,
   type OrderOf,
 } from './index'
-import { defectRecordTarget } from './targets'
+import { defectRecordTarget, orderTarget } from './targets'
 
 describe('work order kinds', () => {
   it('opens every kind and the construction on a registered screen, each its own', () => {
@@ -35,7 +35,8 @@ describe('work order kinds', () => {
     [3, undefined],
     [undefined, undefined],
   ])('kind %j opens %s', (kind, screen) => {
-    expect(screenOfKind(kind)).toBe(screen)
+    // a kind from the wire is checked before a target is built for it
+    expect(isOrderKind(kind) ? orderTarget(kind, 'T1')?.[0] : undefined).toBe(screen)
   })
 
   it.each([
