@@ -22,6 +22,7 @@ const extras = vi.hoisted(() => ({ came: true, waiting: [] as Array<() => void> 
 vi.mock('./loader', () => {
   const needs = (o?: { dataZoom?: unknown }) => !!o?.dataZoom
   return {
+    chartsCame: () => true,
     canDraw: (o: { dataZoom?: unknown }) => extras.came || !needs(o),
     loadCharts: (o?: { dataZoom?: unknown }) =>
       needs(o) && !extras.came ? new Promise((resolve) => extras.waiting.push(() => ((extras.came = true), resolve({ init })))) : Promise.resolve({ init }),

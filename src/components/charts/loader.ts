@@ -20,10 +20,13 @@ export function needsExtras(option: ChartOption): boolean {
  * load is tried again at the next call.
  */
 export async function loadCharts(option?: ChartOption): Promise<ChartRuntime> {
-  loading ??= import('./echarts').catch((err: unknown) => {
-    loading = undefined
-    throw err
-  })
+  loading ??= import('./echarts').then(
+    (runtime) => ((rendererCame = true), runtime),
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
   if (!option || !needsExtras(option)) return loading
   loadingExtras ??= import('./extras').catch((err: unknown) => {
     loadingExtras = undefined
@@ -34,6 +37,10 @@ export async function loadCharts(option?: ChartOption): Promise<ChartRuntime> {
 }
 
 let extrasCame = false
+let rendererCame = false
+
+/** Whether the chart renderer's code has come (a chart drawn now needs no sketch first). */
+export const chartsCame = (): boolean => rendererCame
 
 /** Whether a chart with this option can be drawn now, with what has loaded so far. */
 export const canDraw = (option: ChartOption): boolean => extrasCame || !needsExtras(option)
