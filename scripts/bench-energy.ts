@@ -5,7 +5,7 @@ import { median, signedInPage, startBench, throttle } from './bench-conditions.t
 
 // The chart screens under the conditions of `npm run bench` (4x CPU slowdown, 150 ms round trip,
 // 1.6 Mbps down): the chart chunks' sizes, the time from a tap on "用电统计" to both of its charts
-// drawn in full (their `finished`), with the chart code cold (nothing of the charts or the chart
+// drawn in full (sketched, or their `finished`), with the chart code cold (nothing of the charts or the chart
 // screens fetched before the tap: the home tab's prefetch is held back until then) and once
 // fetched in advance, and the JS heap after 100 openings and closings of the statistics screen
 // against the first.

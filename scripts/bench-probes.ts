@@ -18,13 +18,20 @@ export interface Target {
 }
 
 /**
- * The statistics screen drawn in full: both of its charts have had the chart library's
- * `finished` (their animations included) and its year figures are shown.
+ * The statistics screen drawn in full: both of its charts are on the glass in full (sketched
+ * before the chart code has come, or drawn by the chart library with its animation finished)
+ * and its year figures are shown.
  */
 export const CHARTS: Target = {
   tap: { selector: `${HOME} .shortcut`, text: '用电统计' },
   done: `document.querySelectorAll('${STATISTICS} .chart[data-drawn]').length >= 2 && !!document.querySelector('${STATISTICS} .year')?.innerText.match(/\\d/)`,
   frame: false,
+}
+
+/** The same screen with the chart library in charge of both charts (their `finished`): touches answered, tooltips shown. */
+export const CHARTS_LIVE: Target = {
+  ...CHARTS,
+  done: `document.querySelectorAll('${STATISTICS} .chart[data-live]').length >= 2 && !!document.querySelector('${STATISTICS} .year')?.innerText.match(/\\d/)`,
 }
 
 /** The plain list screen beside it: the news list ("查看更多" on the home tab) with its first rows. */

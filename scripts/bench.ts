@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { benchOverHttp2, median, RTT_MS, startBench, throttle } from './bench-conditions.ts'
-import { CHARTS, homeDataShown, homeWatch, LETTERS, NEWS, tapTimed, tapToFirstPdfPage, type Target } from './bench-probes.ts'
+import { CHARTS, CHARTS_LIVE, homeDataShown, homeWatch, LETTERS, NEWS, tapTimed, tapToFirstPdfPage, type Target } from './bench-probes.ts'
 import { lighthouseHome, type LighthouseRun } from './bench-lighthouse.ts'
 import { tapToYearDayChart, YEAR_OF_QUARTER_HOURS } from './bench-daychart.ts'
 import { openSession, seedSession } from './session-seed.ts'
@@ -152,11 +152,12 @@ async function tapEarly(page: Page, target: Target): Promise<number> {
 }
 
 /** One tap of each target per run, in fresh contexts side by side, so that both meet the same machine. */
-async function pair(how: (page: Page, t: Target) => Promise<number>): Promise<{ charts: number[]; news: number[] }> {
+async function pair(how: (page: Page, t: Target) => Promise<number>): Promise<{ charts: number[]; live: number[]; news: number[] }> {
   const charts: number[] = []
+  const live: number[] = []
   const news: number[] = []
   for (let i = 0; i < runs; i++) {
-    for (const [t, into] of [[CHARTS, charts], [NEWS, news]] as const) {
+    for (const [t, into] of [[CHARTS, charts], [CHARTS_LIVE, live], [NEWS, news]] as const) {
       const context = await signedInContext()
       try {
         into.push(await how(await context.newPage(), t))
@@ -165,14 +166,16 @@ async function pair(how: (page: Page, t: Target) => Promise<number>): Promise<{ 
       }
     }
   }
-  return { charts, news }
+  return { charts, live, news }
 }
 
 const atRest = await pair(tapAtRest)
 const early = await pair(tapEarly)
 const ratio = (a: number, b: number) => (a / b).toFixed(2)
 for (const [name, r] of [['home at rest', atRest], ['right after home\'s data shows', early]] as const) {
-  console.log(`tap 用电统计 → both charts drawn in full, ${name}: median ${median(r.charts)} ms (${r.charts.join(', ')}); the news list ${median(r.news)} ms (${r.news.join(', ')}); ratio ${ratio(median(r.charts), median(r.news))}`)
+  console.log(
+    `tap 用电统计 → both charts drawn in full, ${name}: median ${median(r.charts)} ms (${r.charts.join(', ')}); the chart library in charge of both ${median(r.live)} ms (${r.live.join(', ')}); the news list ${median(r.news)} ms (${r.news.join(', ')}); ratio ${ratio(median(r.charts), median(r.news))}`,
+  )
 }
 
 // ---- a PDF letter's first page on its first opening
@@ -255,10 +258,10 @@ const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
 const rows: Array<[string, string, string]> = [
   ['first screen', `${entry.mid.ms} ms, ${kib(total(entry.mid.bytes))}`, '≤ 1.5 s, ≤ 120 KiB'],
   ['home tab: first content; all backend data', `${home.mid.ms} ms; ${home.mid.dataMs} ms`, ''],
-  ['tap 用电统计 → both charts, home at rest', `${median(atRest.charts)} ms fully drawn; the news list ${median(atRest.news)} ms (ratio ${ratio(median(atRest.charts), median(atRest.news))})`, '≤ 700 ms'],
+  ['tap 用电统计 → both charts, home at rest', `${median(atRest.charts)} ms fully drawn, the chart library in charge ${median(atRest.live)} ms; the news list ${median(atRest.news)} ms (ratio ${ratio(median(atRest.charts), median(atRest.news))})`, '≤ 700 ms'],
   [
     "tap 用电统计 right after home's data shows",
-    `${median(early.charts)} ms fully drawn; the news list ${median(early.news)} ms (ratio ${ratio(median(early.charts), median(early.news))})`,
+    `${median(early.charts)} ms fully drawn, the chart library in charge ${median(early.live)} ms; the news list ${median(early.news)} ms (ratio ${ratio(median(early.charts), median(early.news))})`,
     '≤ 700 ms fully drawn, and ≤ 1.3× a plain list screen',
   ],
   ['PDF letter, first page on first opening', `${s(median(pdf.cold.pdf))}; ${s(median(pdf.offline.pdf))} with the offline cache (the letter list ${median(pdf.cold.list)} ms)`, '≤ 2.0 s without the cache; ≤ 1.0 s with it'],

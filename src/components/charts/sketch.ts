@@ -301,9 +301,27 @@ function sector(ctx: CanvasRenderingContext2D, cx: number, cy: number, r0: numbe
   ctx.closePath()
 }
 
-function drawPie(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: number) {
-  const s = first(o.series) as Obj
-  const data = list(s.data).map((d, i) => {
+/** A ring's slice as laid out: its angles (clockwise from the top, radians, canvas sense), radii, centre and colour. */
+export interface RingSliceLayout {
+  name: string
+  color: string
+  start: number
+  end: number
+  r0: number
+  r1: number
+  cx: number
+  cy: number
+}
+
+interface RingData {
+  name: string
+  value: number
+  color: string
+}
+
+function ringData(o: Obj): RingData[] {
+  const s = first(o.series) ?? {}
+  return list(s.data).map((d, i) => {
     const item = isObj(d) ? d : { value: d }
     const style = isObj(item.itemStyle) ? item.itemStyle : {}
     return {
@@ -312,18 +330,15 @@ function drawPie(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: n
       color: typeof style.color === 'string' ? style.color : (CHART_PALETTE[i % CHART_PALETTE.length] as string),
     }
   })
-  const legend = legendOf(
-    o,
-    data.map((d) => d.name),
-    data.map((d) => ({ color: d.color, line: false })),
-    width,
-    height,
-  )
-  const edge = isObj(s.itemStyle) ? s.itemStyle : {}
-  if (legend && (num(edge.borderWidth) ?? 0) > 0) legend.edge = { color: typeof edge.borderColor === 'string' ? edge.borderColor : '#fff', width: num(edge.borderWidth) ?? 0 }
-  if (legend) drawLegend(ctx, legend, width)
+}
+
+/** The slices of a ring chart in a box of this size: those of a value above zero, in order. */
+export function ringLayout(option: ChartOption, width: number, height: number): RingSliceLayout[] {
+  const o = option as Obj
+  const s = first(o.series) ?? {}
+  const data = ringData(o)
   const sum = data.reduce((a, d) => a + d.value, 0)
-  if (!(sum > 0)) return
+  if (!(sum > 0)) return []
   const size = Math.min(width, height) / 2
   const radius = list(s.radius)
   const r0 = length(radius[0], size, 0)
@@ -331,54 +346,86 @@ function drawPie(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: n
   const center = list(s.center)
   const cx = length(center[0], width, width / 2)
   const cy = length(center[1], height, height / 2)
-  const item = isObj(s.itemStyle) ? s.itemStyle : {}
-  const rc = num(item.borderRadius) ?? 0
-  const border = num(item.borderWidth) ?? 0
-  // clockwise from the top
+  const out: RingSliceLayout[] = []
   let angle = -Math.PI / 2
   for (const d of data) {
     if (!d.value) continue
     const span = (d.value / sum) * Math.PI * 2
-    sector(ctx, cx, cy, r0, r1, angle, angle + span, rc)
-    ctx.fillStyle = d.color
+    out.push({ name: d.name, color: d.color, start: angle, end: angle + span, r0, r1, cx, cy })
+    angle += span
+  }
+  return out
+}
+
+function drawPie(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: number) {
+  const s = first(o.series) as Obj
+  const data = ringData(o)
+  const legend = legendOf(
+    o,
+    data.map((d) => d.name),
+    data.map((d) => ({ color: d.color, line: false })),
+    width,
+    height,
+  )
+  const item = isObj(s.itemStyle) ? s.itemStyle : {}
+  const border = num(item.borderWidth) ?? 0
+  const borderColor = typeof item.borderColor === 'string' ? item.borderColor : '#fff'
+  if (legend && border > 0) legend.edge = { color: borderColor, width: border }
+  if (legend) drawLegend(ctx, legend, width)
+  const rc = num(item.borderRadius) ?? 0
+  for (const slice of ringLayout(o as ChartOption, width, height)) {
+    sector(ctx, slice.cx, slice.cy, slice.r0, slice.r1, slice.start, slice.end, rc)
+    ctx.fillStyle = slice.color
     ctx.fill()
     if (border > 0) {
-      ctx.strokeStyle = typeof item.borderColor === 'string' ? item.borderColor : '#fff'
+      ctx.strokeStyle = borderColor
       ctx.lineWidth = border
       ctx.lineJoin = 'round'
       ctx.stroke()
     }
-    angle += span
   }
 }
 
-function drawAxes(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: number) {
-  const series = list(o.series) as Obj[]
-  const x = first(o.xAxis) as Obj
-  const y = first(o.yAxis) as Obj
-  const categories = list(x.data).map((c) => String(isObj(c) ? c.value : c))
-  const values = series.map((s) => list(s.data).map((v) => num(isObj(v) ? v.value : v)))
-  const colors = series.map(seriesColor)
-  const legend = legendOf(
-    o,
-    series.map((s) => String(s.name ?? '')),
-    series.map((s, i) => ({ color: colors[i] as string, line: s.type === 'line' })),
-    width,
-    height,
-  )
-  if (legend) drawLegend(ctx, legend, width)
+/** Measures a text in the charts' label font, in px. */
+export type Measure = (text: string) => number
 
-  const ticks = valueTicks(values.flat().filter((v): v is number => v !== undefined), !!y.scale)
+/** Where an axis chart's parts go in a box of this size: the plot, the value ticks, the categories and which of them are labelled. */
+export interface AxesLayout {
+  plot: { left: number; right: number; top: number; bottom: number }
+  ticks: number[]
+  tickLabels: string[]
+  categories: string[]
+  /** the categories whose labels (and ticks) show */
+  labelled: number[]
+  /** a category's place across the plot */
+  xOf(i: number): number
+  /** a value's height in the plot */
+  yOf(v: number): number
+  band: number
+  boundaryGap: boolean
+}
+
+/** The layout of a chart with a category axis and a value axis, or undefined where the box has no room for a plot. */
+export function axesLayout(option: ChartOption, width: number, height: number, measure: Measure): AxesLayout | undefined {
+  const o = option as Obj
+  const series = list(o.series) as Obj[]
+  const x = first(o.xAxis) ?? {}
+  const y = first(o.yAxis) ?? {}
+  const categories = list(x.data).map((c) => String(isObj(c) ? c.value : c))
+  const values = series.flatMap((s) => list(s.data).map((v) => num(isObj(v) ? v.value : v)))
+  const ticks = valueTicks(
+    values.filter((v): v is number => v !== undefined),
+    !!y.scale,
+  )
   const lo = ticks[0] ?? 0
   const hi = ticks[ticks.length - 1] ?? 1
   const tickLabels = ticks.map(tickLabel)
-  ctx.font = FONT
-  const yLabelWidth = Math.max(0, ...tickLabels.map((t) => ctx.measureText(t).width))
+  const yLabelWidth = Math.max(0, ...tickLabels.map(measure))
   const g = first(o.grid) ?? {}
   const label = isObj(x.axisLabel) ? x.axisLabel : {}
   const boundaryGap = x.boundaryGap !== false
   const n = categories.length
-  const labelWidths = categories.map((c) => ctx.measureText(c).width)
+  const labelWidths = categories.map(measure)
   // the grid's box holds the axis labels: the plot shrinks by what the labels, laid out in the
   // whole box, stick out of it (a label's overhang weighed by where along the axis it stands)
   const outer = { left: length(g.left, width, 0), right: width - length(g.right, width, 0), top: length(g.top, height, 60), bottom: height - length(g.bottom, height, 0) }
@@ -402,14 +449,44 @@ function drawAxes(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: 
     if (l > 0) overLeft = Math.max(overLeft, 1 - p > 1e-4 ? l / (1 - p) : l)
     if (r > 0) overRight = Math.max(overRight, p > 1e-4 ? r / p : r)
   }
-  const left = outer.left + overLeft
-  const right = outer.right - overRight
-  const top = outer.top + LABEL_HEIGHT / 2
-  const bottom = outer.bottom - LABEL_HEIGHT - LABEL_MARGIN
-  if (right - left < 10 || bottom - top < 10) return
-  const yOf = (v: number) => bottom - ((v - lo) / (hi - lo || 1)) * (bottom - top)
-  const band = bandIn(left, right)
-  const xOf = (i: number) => at(i, left, band)
+  const plot = { left: outer.left + overLeft, right: outer.right - overRight, top: outer.top + LABEL_HEIGHT / 2, bottom: outer.bottom - LABEL_HEIGHT - LABEL_MARGIN }
+  if (plot.right - plot.left < 10 || plot.bottom - plot.top < 10) return undefined
+  const band = bandIn(plot.left, plot.right)
+  return {
+    plot,
+    ticks,
+    tickLabels,
+    categories,
+    labelled: shown(band),
+    xOf: (i) => at(i, plot.left, band),
+    yOf: (v) => plot.bottom - ((v - lo) / (hi - lo || 1)) * (plot.bottom - plot.top),
+    band,
+    boundaryGap,
+  }
+}
+
+function drawAxes(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: number) {
+  const series = list(o.series) as Obj[]
+  const x = first(o.xAxis) as Obj
+  const y = first(o.yAxis) as Obj
+  const values = series.map((s) => list(s.data).map((v) => num(isObj(v) ? v.value : v)))
+  const colors = series.map(seriesColor)
+  const legend = legendOf(
+    o,
+    series.map((s) => String(s.name ?? '')),
+    series.map((s, i) => ({ color: colors[i] as string, line: s.type === 'line' })),
+    width,
+    height,
+  )
+  if (legend) drawLegend(ctx, legend, width)
+  ctx.font = FONT
+  const layout = axesLayout(o as ChartOption, width, height, (t) => ctx.measureText(t).width)
+  if (!layout) return
+  const { plot, ticks, tickLabels, categories, labelled, xOf, yOf, band, boundaryGap } = layout
+  const { left, right, top } = plot
+  const lo = ticks[0] ?? 0
+  const hi = ticks[ticks.length - 1] ?? 1
+  const label = isObj(x.axisLabel) ? x.axisLabel : {}
 
   // split lines, then the value labels and the axis name
   const split = isObj(y.splitLine) && isObj(y.splitLine.lineStyle) ? y.splitLine.lineStyle : {}
@@ -446,7 +523,6 @@ function drawAxes(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: 
   ctx.lineTo(right, axisY)
   ctx.stroke()
   const tick = isObj(x.axisTick) ? x.axisTick : {}
-  const labelled = shown(band)
   if (tick.show !== false && boundaryGap) {
     // the ticks stand by the labels that show
     for (const i of labelled) {
