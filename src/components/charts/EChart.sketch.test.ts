@@ -103,13 +103,13 @@ describe('a chart before its renderer has come', () => {
     expect([c.live(), c.sketchShown()]).toEqual([true, false])
   })
 
-  it('is not sketched while its data is on the way, and a failed answer takes the sketch away', async () => {
+  it('is not sketched while its data is on the way, nor its renderer asked for, and a failed answer takes the sketch away', async () => {
     const c = mountChart({ option: optionOf(1), waiting: true })
     await flushPromises()
-    expect([sketch.painted.length, c.drawn(), c.w.find('.chart__loading').exists()]).toEqual([0, false, true])
+    expect([sketch.painted.length, c.drawn(), c.w.find('.chart__loading').exists(), renderer.pending.length]).toEqual([0, false, true, 0])
     c.state.value = { option: optionOf(1) }
-    await nextTick()
-    expect([sketch.painted.length, c.drawn()]).toEqual([1, true])
+    await flushPromises()
+    expect([sketch.painted.length, c.drawn(), renderer.pending.length]).toEqual([1, true, 1])
     c.state.value = { option: optionOf(1), failed: '加载失败' }
     await nextTick()
     expect([c.drawn(), c.sketchShown(), c.w.find('.chart__blank').text()]).toEqual([false, false, '加载失败'])

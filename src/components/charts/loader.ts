@@ -102,10 +102,10 @@ const RENDERER_FILES: readonly string[] = ['__kelvor_files_of__:src/components/c
 let round = 0
 
 /**
- * Fetches the chart renderer's code at once, at low priority, beside `first` (the files of the
- * chart screen opened most, as the build lists them), so that a tap on a chart shortcut right
- * after the calling screen has drawn finds them come or on their way, while anything the user
- * opens instead goes first. Once the renderer has come, and the browser is idle: the
+ * Fetches `first` (the files of the chart screen opened most, as the build lists them) at once,
+ * at low priority, and the chart renderer's code once they have come, so that a tap on a chart
+ * shortcut right after the calling screen has drawn finds them come or on their way, while
+ * anything the user opens instead goes first. Once the renderer has come, and the browser is idle: the
  * further loaders `later` (the other chart screens' code), then the extras (zoom, mark lines),
  * then a drawing of each kind of chart out of sight, so that the first chart screen does not run
  * the renderer's code for the first time. Call once the screen has drawn what its user came for;
@@ -118,7 +118,9 @@ export function prefetchCharts(first: readonly string[] = [], later: readonly (L
   const mine = ++round
   const live = () => mine === round
   const files = builtFiles(RENDERER_FILES)
-  const came = files.length ? preloadModules([...files, ...builtFiles(first)]) : Promise.resolve(true)
+  // the screen's code first: a chart screen sketches its charts before the renderer has come, so
+  // the renderer (by far the largest file) must not slow the screen's own code down
+  const came = files.length ? preloadModules(builtFiles(first)).then((ok) => ok && live() && preloadModules(files)) : Promise.resolve(true)
   void came.then((ok) => {
     if (!ok) return void (prefetched = false)
     whenIdle(() => {

@@ -10,8 +10,8 @@ import { askStatisticsAhead } from '../electric-statistics/ahead'
 import { HEADER_PICTURE, largestPaintShown, pictureCame } from './requests'
 import type { Shortcut } from './shortcuts'
 
-// As soon as the tab's figures have drawn, the chart code and the statistics screen's code are
-// fetched at low priority, so that a tap on "用电统计" right after finds them come or on their
+// As soon as the tab's figures have drawn, the statistics screen's code and then the chart code
+// are fetched at low priority, so that a tap on "用电统计" right after finds them come or on their
 // way, while a screen the user opens instead goes first; the other chart screens follow once the
 // phone is idle, unless the user has gone to a screen without charts meanwhile. What the
 // statistics screen asks first is asked once the backend is quiet, or at the tap, while the
@@ -75,8 +75,10 @@ export function useChartPrefetch(figures: Ref<RecordStatus>) {
 
   function openShortcut(s: Shortcut) {
     toCharts = CHART_SCREENS.has(s.route)
-    // the chart code comes beside the screen's own, not once the screen's code has come and asked for it
-    if (toCharts) void loadCharts().catch(() => undefined)
+    // the chart code comes beside the screen's own, not once the screen's code has come and asked
+    // for it; but the statistics screen sketches its charts without it, so there the chart code
+    // (the largest file by far) waits for the screen's code and data rather than slow them down
+    if (toCharts && s.route !== STATISTICS) void loadCharts().catch(() => undefined)
     if (s.route === STATISTICS) void askStatisticsAhead()
     goPath(s.route)
   }

@@ -292,10 +292,11 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['用电统计', 0, 1],
+    // the statistics screen sketches its charts, so its own code and data go first
+    ['用电统计', 0, 0],
     ['负荷监测', 0, 1],
     ['运检记录', 1, 0],
-  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts, and asks for the chart code at the tap (%i) only when it has', async (text, stops, loads) => {
+  ])('leaving for %s stops what the chart prefetch would still start (%i) only when the screen has no charts, and asks for the chart code at the tap (%i) only for a chart screen that cannot draw without it', async (text, stops, loads) => {
     charts.stopped = 0
     charts.loaded = 0
     backend([4])
