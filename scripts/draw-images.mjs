@@ -2,7 +2,8 @@
 // Redraws the app's own pictures: every design/images/<path>.svg becomes src/static/<path>.png,
 // or src/static/<path>.webp for the large soft pictures of the first screens (WEBP below), except
 // the local backend's seeded documents, design/images/seed/<name>.svg, which become
-// server/seed/assets/<name>.png.
+// server/seed/assets/<name>.png. (The home tab's small icons are not drawn: they are SVG in
+// src/pages/home/icons and go inside the tab's code as they are.)
 //
 //   node scripts/draw-images.mjs                 redraw everything
 //   node scripts/draw-images.mjs tabber home/fire   redraw only sources whose path contains one of the words

@@ -14,15 +14,22 @@ export function builtFiles(list: readonly string[]): string[] {
 }
 
 /**
- * Preloads the modules at low priority (`<link rel="modulepreload" fetchpriority="low">`); true
- * once every one asked for has come, false when one failed.
+ * Preloads the modules, and the styles among them, at low priority (`<link rel="modulepreload"
+ * fetchpriority="low">`, `<link rel="preload" as="style" …>`): a screen opened from the route
+ * waits for its styles as it does for its code. True once every one asked for has come, false
+ * when one failed.
  */
 export function preloadModules(urls: readonly string[], doc: Document = document): Promise<boolean> {
-  const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href))
-  // a module that a link names already (ours, or one the page's own imports preloaded) is not asked again
-  const links = urls.filter((u) => (u.endsWith('.js') || u.endsWith('.mjs')) && !present.has(u)).map((url) => {
+  const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"], link[rel="stylesheet"]')].map((l) => l.href))
+  const isModule = (u: string) => u.endsWith('.js') || u.endsWith('.mjs')
+  // a file that a link names already (ours, or one the page's own imports preloaded) is not asked again
+  const links = urls.filter((u) => (isModule(u) || u.endsWith('.css')) && !present.has(u)).map((url) => {
     const link = doc.createElement('link')
-    link.rel = 'modulepreload'
+    if (isModule(url)) link.rel = 'modulepreload'
+    else {
+      link.rel = 'preload'
+      link.as = 'style'
+    }
     link.setAttribute('fetchpriority', 'low')
     link.crossOrigin = ''
     link.href = url

@@ -1,5 +1,4 @@
 import { nextTick, watch, type Ref } from 'vue'
-import { whenBackendQuiet } from '@/shell/backend'
 import { onPageHide, onPageShow } from '@/shell/navigator/lifecycle'
 import { goPath } from '@/shell/navigator/nav'
 import { screenOf, type Route } from '@/shell/navigator/registry'
@@ -14,8 +13,7 @@ import type { Shortcut } from './shortcuts'
 // are fetched at low priority, so that a tap on "用电统计" right after finds them come or on their
 // way, while a screen the user opens instead goes first; the other chart screens follow once the
 // phone is idle, unless the user has gone to a screen without charts meanwhile. What the
-// statistics screen asks first is asked once the backend is quiet, or at the tap, while the
-// screen's code is still on its way. Nothing is fetched ahead before the header picture, the
+// statistics screen asks first is asked with its code, or at the tap if that comes first. Nothing is fetched ahead before the header picture, the
 // tab's largest paint, has come and the page has been shown with it.
 
 const STATISTICS: Route = 'pages/home/electric-statistics/index'
@@ -41,10 +39,8 @@ export function useChartPrefetch(figures: Ref<RecordStatus>) {
       STATISTICS_FILES,
       [STATISTICS, ...laterScreens].map((r) => screenOf(r)),
     )
-    void (async () => {
-      await whenBackendQuiet()
-      if (inFront) void askStatisticsAhead()
-    })()
+    // its answers are small, and home's own requests have all gone out by now
+    void askStatisticsAhead()
   }
   onPageShow(() => {
     inFront = true
