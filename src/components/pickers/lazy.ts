@@ -1,0 +1,8 @@
+import { defineAsyncComponent } from 'vue'
+
+/**
+ * The picker, with its code (the kit's picker columns) fetched apart from the screen's: for a
+ * screen whose pickers only open at a tap, so that its first drawing does not wait for them.
+ * It is drawn once its code has come; a tap before then opens it as soon as it has.
+ */
+export const LazyPicker = defineAsyncComponent(() => import('./Picker.vue'))
