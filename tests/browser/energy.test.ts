@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { MONITOR_ID } from '../../server/seed/ids.ts'
+import { PNG } from 'pngjs'
 import { backendNow, asked, baseUrl, chartsDrawn, control, openPhone, type Phone, settled, signInAs, useBackend, useBrowser } from './harness'
 
 useBackend()
@@ -42,7 +43,49 @@ async function chooseAccount(page: Page, row: string): Promise<void> {
   await chooser.waitFor({ state: 'hidden' })
 }
 
+/** The share of the pixels of two pictures of one size that differ to the eye. */
+function changedShare(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)]
+  if (x.width !== y.width || x.height !== y.height) return 1
+  let changed = 0
+  for (let i = 0; i < x.data.length; i += 4) {
+    const d = Math.abs((x.data[i] ?? 0) - (y.data[i] ?? 0)) + Math.abs((x.data[i + 1] ?? 0) - (y.data[i + 1] ?? 0)) + Math.abs((x.data[i + 2] ?? 0) - (y.data[i + 2] ?? 0))
+    if (d > 24) changed++
+  }
+  return changed / (x.width * x.height)
+}
+
 describe('energy journeys', () => {
+  it('用电统计 opened before the chart code has come shows both charts and the year at once, and the chart code takes over where they stand', async () => {
+    const phone = await openPhone(browser(), 'energy-sketch')
+    const { page } = phone
+    await signInAs(phone, 'demo')
+    // the chart code is held back until the journey lets it come
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/(charts|echarts)-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(baseUrl() + '/')
+    await page.locator('[data-route="pages/home/index"] .shortcut', { hasText: '用电统计' }).click()
+    const stats = screen(page, 'pages/home/electric-statistics/index')
+    await chartsDrawn(stats, 2)
+    await expect.poll(() => stats.locator('.year__value').first().innerText()).toMatch(/^\d+\.\d{2}$/)
+    expect([await stats.locator('.chart[data-drawn]').count(), await stats.locator('.chart[data-live]').count(), await stats.locator('.chart__loading, .chart__failed').count()]).toEqual([2, 0, 0])
+    const trend = stats.locator('.trend-card .chart')
+    await trend.scrollIntoViewIfNeeded()
+    const sketched = await trend.screenshot({ animations: 'disabled' })
+
+    release()
+    await expect.poll(() => stats.locator('.chart[data-live]').count(), { timeout: 15000 }).toBe(2)
+    // the sketch has gone, its picture with it, and the library's drawing stands where it stood
+    await chartsDrawn(stats, 2)
+    expect(await stats.locator('.chart__sketch:visible').count()).toBe(0)
+    expect(changedShare(sketched, await trend.screenshot({ animations: 'disabled' }))).toBeLessThan(0.03)
+    await textIsClean(phone, stats)
+  })
+
   it('用电统计: figures and charts, another account, "按月", the circuit tab with a search, and a circuit in detail', async () => {
     const phone = await openPhone(browser(), 'energy-statistics')
     const { page } = phone

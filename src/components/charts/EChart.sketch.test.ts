@@ -81,6 +81,8 @@ describe('a chart before its renderer has come', () => {
     handlers.finished?.({})
     await nextTick()
     expect([c.drawn(), c.live(), c.sketchShown()]).toEqual([true, true, false])
+    // its picture is let go
+    expect((c.w.find('.chart__sketch').element as HTMLCanvasElement).width).toBe(1)
 
     // from then on the renderer draws, with its animation
     c.state.value = { option: optionOf(3) }
