@@ -58,7 +58,7 @@ function mountChart(props: { option: ChartOption; waiting?: boolean; failed?: st
     state,
     drawn: () => chartBox().attributes('data-drawn') !== undefined,
     live: () => chartBox().attributes('data-live') !== undefined,
-    sketchShown: () => (w.find('.chart__sketch').element as HTMLElement).style.display !== 'none',
+    sketchShown: () => w.find('.chart__sketch').exists(),
   }
 }
 
@@ -80,9 +80,8 @@ describe('a chart before its renderer has come', () => {
     expect(c.sketchShown()).toBe(true)
     handlers.finished?.({})
     await nextTick()
-    expect([c.drawn(), c.live(), c.sketchShown()]).toEqual([true, true, false])
-    // its picture is let go
-    expect((c.w.find('.chart__sketch').element as HTMLCanvasElement).width).toBe(1)
+    // the sketch has left the page, its picture with it
+    expect([c.drawn(), c.live(), c.sketchShown(), c.w.findAll('canvas').length]).toEqual([true, true, false, 0])
 
     // from then on the renderer draws, with its animation
     c.state.value = { option: optionOf(3) }
