@@ -11,7 +11,7 @@ import { ensureKeyPair } from './server/keys.ts'
 import { offlineCache } from './scripts/offline-cache.ts'
 import { nativeContentPolicy } from './scripts/native-policy.ts'
 import { precompressBuild } from './scripts/precompress.ts'
-import { chartChunkOf, screenPartsChunkOf, startChunkOf } from './scripts/chart-chunks.ts'
+import { chartChunkOf, screenPartsChunkOf, startChunkOf, statisticsKitChunkOf } from './scripts/chart-chunks.ts'
 import { fileLists } from './scripts/file-lists.ts'
 import { HOME_AHEAD_ENTRY, homeAheadScript } from './scripts/home-ahead.ts'
 
@@ -63,6 +63,8 @@ export default defineConfig({
             { name: (id, ctx) => startChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
             // what the home tab and the statistics screen load with them, a file for each
             { name: (id, ctx) => screenPartsChunkOf(id, (m) => ctx.getModuleInfo(m)) ?? null, debugName: 'screen-parts', includeDependenciesRecursively: false },
+            // the controls the statistics screen draws, in one file
+            { name: (id) => statisticsKitChunkOf(id) ?? null, debugName: 'statistics-kit', includeDependenciesRecursively: false },
           ],
         },
       },

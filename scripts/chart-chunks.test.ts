@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartChunkOf, screenPartsChunkOf, startChunkOf } from './chart-chunks.ts'
+import { chartChunkOf, screenPartsChunkOf, startChunkOf, statisticsKitChunkOf } from './chart-chunks.ts'
 
 // a module graph in miniature: each module with the modules that import it (statically, and by a lazy import)
 const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }> = {
@@ -47,6 +47,17 @@ describe('the files the build cuts the code into', () => {
     ['/app/node_modules/vant/es/swipe/Swipe.mjs', undefined],
     ['/app/src/shell/backend.ts', undefined],
   ])('of the first screens: %s goes to %s', (id, chunk) => expect(screenPartsChunkOf(id, info)).toBe(chunk))
+
+  it.each([
+    ['/app/node_modules/vant/es/search/Search.mjs', 'statistics-kit'],
+    ['/app/node_modules/vant/es/field/Field.mjs', 'statistics-kit'],
+    ['/app/node_modules/vant/es/date-picker/DatePicker.mjs', 'statistics-kit'],
+    ['/app/node_modules/vant/es/composables/use-id.mjs', 'statistics-kit'],
+    // what the page's start draws (the popup) and the kit's index stay where they are
+    ['/app/node_modules/vant/es/popup/Popup.mjs', undefined],
+    ['/app/node_modules/vant/es/index.mjs', undefined],
+    ['/app/src/pages/home/electric-statistics/CircuitPane.vue', undefined],
+  ])('of the controls the statistics screen draws: %s goes to %s', (id, chunk) => expect(statisticsKitChunkOf(id)).toBe(chunk))
 
   it.each([
     ['/app/node_modules/echarts/lib/core/echarts.js', 'charts'],

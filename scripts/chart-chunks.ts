@@ -84,3 +84,20 @@ export function screenPartsChunkOf(id: string, graph: Graph): string | undefined
   }
   return undefined
 }
+
+/**
+ * The control kit's modules that the statistics screen draws with it: the circuit tab's search
+ * field and the pickers, with what they are made of. The kit's index of every control stands
+ * between them and the screen in the module graph, so they are named here.
+ */
+const STATISTICS_KIT =
+  /node_modules[\\/]vant[\\/]es[\\/]((search|field|cell|picker|picker-group|date-picker|time-picker|tabs|tab|sticky)[\\/]|composables[\\/](use-id|use-refs|use-sync-prop-ref|use-visibility-change|use-tab-status)\.mjs$)/
+
+/**
+ * The chunk of a control the statistics screen draws: "statistics-kit", one file rather than the
+ * six small ones the screen would wait on connections for. Other screens that use one of these
+ * controls load that file too. Undefined for any other module.
+ */
+export function statisticsKitChunkOf(id: string): 'statistics-kit' | undefined {
+  return STATISTICS_KIT.test(id) ? 'statistics-kit' : undefined
+}

@@ -6,7 +6,6 @@ import { staticUrl } from '@/shell/assets/static-assets'
 import type { RecordStatus } from '@/shell/loaders/record'
 import { loadCharts, prefetchCharts, stopChartPrefetch } from '@/components/charts/loader'
 import { askStatisticsAhead } from '../electric-statistics/ahead'
-import { statisticsLaterParts } from '../electric-statistics/lazy-parts'
 import { HEADER_PICTURE, largestPaintShown, pictureCame } from './requests'
 import type { Shortcut } from './shortcuts'
 
@@ -36,7 +35,10 @@ export function useChartPrefetch(figures: Ref<RecordStatus>) {
   function prefetchChartScreens() {
     if (!inFront) return
     // once idle, the statistics screen itself (its styles, and its code run) before the others
-    prefetchCharts(STATISTICS_FILES, [screenOf(STATISTICS), ...statisticsLaterParts, ...laterScreens.map((r) => screenOf(r))])
+    prefetchCharts(
+      STATISTICS_FILES,
+      [STATISTICS, ...laterScreens].map((r) => screenOf(r)),
+    )
     // its answers are small, and home's own requests have all gone out by now
     void askStatisticsAhead()
   }

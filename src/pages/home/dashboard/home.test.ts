@@ -268,10 +268,9 @@ describe('home tab', () => {
     await flushPromises()
     expect(wrapper.findAll('.elec__value').map((v) => v.text())).toEqual(['0.68元/kWh', '--元/kWh', '12/100'])
     await vi.waitFor(() => expect(charts.prefetched).toHaveLength(1))
-    // the statistics screen's files come before the charts; the screen itself, the parts it draws
-    // after its first tab (its pickers, its circuit search) and the other chart screens later
+    // the statistics screen's files come before the charts; the screen itself and the other chart screens later
     expect(charts.prefetched[0]?.first.join()).toContain('src/pages/home/electric-statistics/index.vue')
-    expect(charts.prefetched[0]?.later).toHaveLength(6)
+    expect(charts.prefetched[0]?.later).toHaveLength(4)
   })
 
   it.each(['comes', 'fails'] as const)('fetches nothing ahead before the header picture, its largest paint, has come; a picture that %s lets it start', async (how) => {
