@@ -568,7 +568,8 @@ function drawAxes(ctx: CanvasRenderingContext2D, o: Obj, width: number, height: 
     const style = isObj(s.lineStyle) ? s.lineStyle : {}
     const points: Point[] = (values[i] ?? []).map((v, c) => (v === undefined ? undefined : [xOf(c), yOf(v)]))
     const smooth = typeof s.smooth === 'number' ? s.smooth : s.smooth ? 0.5 : 0
-    const path = smoothPath(s.connectNulls ? points : points, smooth)
+    // a missing value is bridged (the option builders connect nulls)
+    const path = smoothPath(points, smooth)
     if (path) {
       ctx.strokeStyle = typeof style.color === 'string' ? style.color : color
       ctx.lineWidth = num(style.width) ?? 2
